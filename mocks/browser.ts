@@ -1,0 +1,24 @@
+// The stand-in in the browser: a service worker answers the app's requests,
+// and a simulated phone stands behind the device bridge.
+import { setupWorker } from 'msw/browser'
+import { handlers } from './handlers'
+import { installSimulatedDevice, type SimulatedDevice } from './device'
+import { resetScenario, scenario } from './scenario'
+
+declare global {
+  interface Window {
+    zuveloDevice?: SimulatedDevice
+    zuveloStandIn?: { scenario: typeof scenario; reset: typeof resetScenario }
+  }
+}
+
+export async function startStandIn(): Promise<void> {
+  window.zuveloDevice = installSimulatedDevice()
+  window.zuveloStandIn = { scenario, reset: resetScenario }
+  const worker = setupWorker(...handlers)
+  await worker.start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: new URL('mockServiceWorker.js', document.baseURI).pathname },
+  })
+}

@@ -1,0 +1,34 @@
+// Start-up: the control kit (Vant, whose controls are imported where a
+// template uses them), the five page-wide names, the store, then the app.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installGlobals } from './globals'
+import { USE_STAND_IN } from './config'
+import { configureNavigation, startNavigation } from './platform/navigation'
+import { installAudioUnlock } from './platform/audio'
+import { ENTRY_PAGE, PAGES } from './pages'
+import { pageLoaders } from './pageLoaders'
+import { log } from './utils/log'
+import './styles/app.css'
+
+async function start(): Promise<void> {
+  if (USE_STAND_IN) {
+    const { startStandIn } = await import('../mocks/browser')
+    await startStandIn()
+  }
+  const app = createApp(App)
+  app.use(createPinia())
+  installGlobals(app)
+  app.config.errorHandler = (err, _vm, info) => log('未处理的错误', info, err)
+  window.addEventListener('unhandledrejection', (e) => {
+    e.preventDefault()
+    log('未处理的错误', e.reason)
+  })
+  configureNavigation({ pages: PAGES, loaders: pageLoaders })
+  installAudioUnlock()
+  app.mount('#app')
+  await startNavigation(ENTRY_PAGE)
+}
+
+start().catch((err) => log('启动失败', err))

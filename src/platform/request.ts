@@ -1,0 +1,191 @@
+// HTTP for the app: one request with a form or JSON body (or a query for GET),
+// a multipart upload of a local file and a download into a local file with
+// progress. Every call ends after the app-wide time-out as a transport failure.
+import { NETWORK_TIMEOUT } from '@/pages'
+import { getFile, saveFile, saveTempFile } from './files'
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'HEAD'
+
+export interface RequestOptions {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  header: Record<string, string>
+  /** Parsed JSON when the body is JSON, otherwise the text. */
+  data: T
+}
+
+/** What a call fails with when no reply came. */
+export class TransportError extends Error {
+  errMsg: string
+  constructor(message: string) {
+    super(message)
+    this.name = 'TransportError'
+    this.errMsg = `request:fail ${message}`
+  }
+}
+
+function headerValue(header: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(header).find((k) => k.toLowerCase() === name.toLowerCase())
+  return key === undefined ? undefined : header[key]
+}
+
+function scalar(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** key=value pairs, percent-encoded and joined by "&". */
+export function formEncode(data: unknown): string {
+  if (!data || typeof data !== 'object') return data === undefined || data === null ? '' : String(data)
+  return Object.entries(data as Record<string, unknown>)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(scalar(v))}`)
+    .join('&')
+}
+
+function withQuery(url: string, data: unknown): string {
+  const query = formEncode(data)
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => {
+    out[k] = v
+  })
+  return out
+}
+
+async function bodyOf(res: Response): Promise<unknown> {
+  const text = await res.text()
+  const type = res.headers.get('content-type') ?? ''
+  if (type.includes('json') || /^\s*[[{]/.test(text)) {
+    try {
+      return JSON.parse(text)
+    } catch {
+      return text
+    }
+  }
+  return text
+}
+
+async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    return await run(controller.signal)
+  } catch (err) {
+    if (controller.signal.aborted) throw new TransportError('timeout')
+    throw new TransportError(err instanceof Error ? err.message : String(err))
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+  const method = (options.method || 'GET').toUpperCase()
+  const header = { ...(options.header ?? {}) }
+  let url = options.url
+  let body: string | undefined
+  if (method === 'GET' || method === 'HEAD') {
+    url = withQuery(url, options.data)
+  } else if (options.data !== undefined) {
+    const type = headerValue(header, 'content-type') ?? ''
+    if (type.includes('application/x-www-form-urlencoded')) {
+      body = formEncode(options.data)
+    } else if (typeof options.data === 'string') {
+      body = options.data
+    } else {
+      // Without a content type a record goes as JSON, as phone HTTP clients do.
+      body = JSON.stringify(options.data)
+      if (!type) header['Content-Type'] = 'application/json'
+    }
+  }
+  return withTimeout(options.timeout ?? NETWORK_TIMEOUT.request, async (signal) => {
+    const res = await fetch(url, { method, headers: header, body, signal })
+    return { statusCode: res.status, header: headersOf(res), data: (await bodyOf(res)) as T }
+  })
+}
+
+export interface UploadOptions {
+  url: string
+  /** A local file path (see files.ts). */
+  filePath: string
+  /** The form field of the file part. */
+  name: string
+  formData?: Record<string, string | number>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** The reply body as text. */
+  data: string
+}
+
+/** A multipart form upload: the form fields in their order, then the file part. */
+export function uploadFile(options: UploadOptions): Promise<UploadResponse> {
+  const blob = getFile(options.filePath)
+  if (!blob) return Promise.reject(new TransportError(`file not found: ${options.filePath}`))
+  const form = new FormData()
+  for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, String(v))
+  const fileName = options.filePath.split('/').pop() || 'file'
+  form.append(options.name, blob, fileName)
+  return withTimeout(options.timeout ?? NETWORK_TIMEOUT.uploadFile, async (signal) => {
+    const res = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal })
+    return { statusCode: res.status, data: await res.text() }
+  })
+}
+
+export interface DownloadOptions {
+  url: string
+  /** Where to keep the file; a fresh temporary path when not given. */
+  filePath?: string
+  onProgress?: (progress: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void
+  timeout?: number
+}
+
+export interface DownloadResponse {
+  statusCode: number
+  /** The local path of the downloaded file (also for a bad status, as phones do). */
+  tempFilePath: string
+}
+
+export function downloadFile(options: DownloadOptions): Promise<DownloadResponse> {
+  return withTimeout(options.timeout ?? NETWORK_TIMEOUT.downloadFile, async (signal) => {
+    const res = await fetch(options.url, { signal })
+    const total = Number(res.headers.get('content-length') ?? 0)
+    const chunks: Uint8Array[] = []
+    let received = 0
+    const reader = res.body?.getReader()
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        chunks.push(value)
+        received += value.length
+        if (total > 0) {
+          options.onProgress?.({
+            progress: Math.min(100, Math.round((received / total) * 100)),
+            totalBytesWritten: received,
+            totalBytesExpectedToWrite: total,
+          })
+        }
+      }
+    }
+    const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
+    options.onProgress?.({ progress: 100, totalBytesWritten: received, totalBytesExpectedToWrite: total || received })
+    const path = options.filePath ? saveFile(options.filePath, blob) : saveTempFile(blob, '_downloads')
+    return { statusCode: res.status, tempFilePath: path }
+  })
+}

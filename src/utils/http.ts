@@ -1,0 +1,127 @@
+// The two request functions of the app server.
+//
+// `$http` chooses the base URL, adds the login token, sends one request and
+// looks at the reply before the caller does: the codes that end the login
+// remove the login record and open the sign-in page; a bad HTTP status shows
+// "网络繁忙". `Mirth.http` is the merchant wizard's thin variant: a loading
+// indicator, the base URL always prefixed, and the whole HTTP response handed
+// to the caller as it came.
+import { request, type HttpResponse } from '@/platform/request'
+import { hideLoading, hideToast, showLoading, showToast } from '@/platform/feedback'
+import { currentRoute, reLaunch } from '@/platform/navigation'
+import { setStorage } from '@/platform/storage'
+import { globalData } from '@/app'
+import { useStore } from '@/store'
+import { loginToken, removeLoginRecord } from '@/store/loginRecord'
+import { CONSTANT } from './constant'
+import { log, logMasked } from './log'
+
+export const LOGIN_PAGE = '/pages/login/login'
+
+export interface HttpOptions {
+  url?: string
+  data?: Record<string, unknown>
+  method?: string
+  header?: Record<string, string>
+  notoken?: boolean
+}
+
+/** The reply envelope of the app server. */
+export interface Envelope<T = any> {
+  code: number | string
+  msg?: string
+  data?: T
+  [key: string]: unknown
+}
+
+export const FORM_HEADER = 'application/x-www-form-urlencoded'
+
+function baseUrl(): string {
+  return CONSTANT[useStore().ApiVersion] ?? CONSTANT.BASE_URL
+}
+
+function stopOrderHallTimers(): void {
+  clearInterval(globalData.timer1)
+  clearInterval(globalData.timer2)
+}
+
+function openLogin(): void {
+  reLaunch(LOGIN_PAGE).catch((err) => log('打开登录页失败', err))
+}
+
+/** Codes 401 and 4001001 end the login, also when they come as text. */
+function endsLogin(code: unknown): '过期' | '清除定时器' | null {
+  if (code === 401 || code === '401') return '过期'
+  if (code === 4001001 || code === '4001001') return '清除定时器'
+  return null
+}
+
+function codeOf(body: unknown): unknown {
+  return body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
+}
+
+/**
+ * One request to the app server (or, with a whole address, another service).
+ * Completes with the reply body; fails with the body on the codes 1002 and
+ * 666666, with the HTTP response on another status, and with the client's
+ * error on a transport failure.
+ */
+export function $http<T = Envelope>(options: HttpOptions = {}): Promise<T> {
+  const url = options.url || ''
+  const data = options.data || {}
+  const method = options.method || 'POST'
+  const header: Record<string, string> =
+    options.header && Object.keys(options.header).length ? { ...options.header } : { 'Content-type': FORM_HEADER }
+  log(url)
+
+  const address = url.includes('http') ? url : baseUrl() + url
+  const token = loginToken()
+  if (!options.notoken) header.token = token
+  // The sign-in call's `code` is an Apple identity token or a WeChat authorization code.
+  const extraMask = address.includes('/user/login') ? ['code'] : []
+  logMasked(extraMask, '请求参数:', address, JSON.stringify(data), JSON.stringify(header))
+
+  return request({ url: address, method, data, header }).then(
+    (res) => {
+      if (res.statusCode !== CONSTANT.CODE) {
+        logMasked(extraMask, res)
+        log('服务器错误')
+        showToast({ title: '网络繁忙', icon: 'none' })
+        throw res
+      }
+      if (!address.includes('getuiClientId')) hideToast()
+      const body = res.data
+      const code = codeOf(body)
+      const ended = endsLogin(code)
+      if (ended) {
+        removeLoginRecord()
+        log(ended)
+        stopOrderHallTimers()
+        openLogin()
+        return body as T
+      }
+      if (code === 1002) {
+        removeLoginRecord()
+        setStorage('needLogin', true)
+        if (currentRoute() !== LOGIN_PAGE.slice(1)) openLogin()
+        throw body
+      }
+      if (code === 666666) throw body
+      return body as T
+    },
+    (err) => {
+      setTimeout(hideToast, 300)
+      throw err
+    },
+  )
+}
+
+/** The merchant wizard's request: whole response, no look at result codes. */
+function mirthHttp<T = Envelope>(path = '', data: unknown = {}, method = ''): Promise<HttpResponse<T>> {
+  const address = baseUrl() + path
+  const header = { token: loginToken() }
+  showLoading({ title: '' })
+  return request<T>({ url: address, method: method || 'GET', data, header }).finally(hideLoading)
+}
+
+export const Mirth = { http: mirthHttp }

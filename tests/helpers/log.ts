@@ -1,0 +1,2 @@
+/** Log lines written during the current test. */
+export const logLines: string[] = []

@@ -1,0 +1,33 @@
+// Every test starts with the stand-in answering, a fresh store, a simulated
+// device, empty storage, no page open and no notice showing.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { server } from '~mocks/node'
+import { resetScenario } from '~mocks/scenario'
+import { installSimulatedDevice } from '~mocks/device'
+import { resetNavigation, configureNavigation, setHostMounted } from '@/platform/navigation'
+import { resetFeedback } from '@/platform/feedback'
+import { setLogSink } from '@/utils/log'
+import { PAGES } from '@/pages'
+import { pageLoaders } from '@/pageLoaders'
+import { logLines } from './helpers/log'
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => server.close())
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  localStorage.clear()
+  resetScenario()
+  installSimulatedDevice()
+  configureNavigation({ pages: PAGES, loaders: pageLoaders })
+  setHostMounted(false)
+  logLines.length = 0
+  setLogSink((line) => logLines.push(line))
+})
+
+afterEach(() => {
+  server.resetHandlers()
+  resetNavigation()
+  resetFeedback()
+})
