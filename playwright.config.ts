@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test'
 
 const chromium = process.env.CHROMIUM_PATH
+// Several builds can be tested side by side on their own ports.
+const port = Number(process.env.E2E_PORT ?? 4179)
+const outDir = process.env.E2E_OUT_DIR ?? 'dist'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -9,7 +12,7 @@ export default defineConfig({
   workers: 4,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4179/',
+    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 375, height: 667 },
     isMobile: true,
     hasTouch: true,
@@ -23,8 +26,8 @@ export default defineConfig({
   },
   projects: [{ name: 'phone' }],
   webServer: {
-    command: 'npx vite preview --port 4179 --strictPort',
-    url: 'http://127.0.0.1:4179/',
+    command: `npx vite preview --port ${port} --strictPort --outDir ${outDir}`,
+    url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -30,5 +30,6 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
     css: false,
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -48,9 +48,18 @@ function demoRider(): Rider {
 
 export const scenario: Scenario = { riders: [], requests: [] }
 
+const resets: (() => void)[] = []
+
+/** A family of handlers that keeps state of its own brings it back to the start here. */
+export function onResetScenario(reset: () => void): void {
+  resets.push(reset)
+  reset()
+}
+
 export function resetScenario(): void {
   scenario.riders = [demoRider()]
   scenario.requests = []
+  for (const reset of resets) reset()
 }
 
 resetScenario()

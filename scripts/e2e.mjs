@@ -9,6 +9,7 @@ if (!chromium) {
   process.exit(1)
 }
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } }).status ?? 1
-let status = run('npx', ['vite', 'build', '--logLevel', 'warn'])
+const outDir = process.env.E2E_OUT_DIR ?? 'dist'
+let status = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'])
 if (status === 0) status = run('npx', ['playwright', 'test', ...process.argv.slice(2)])
 process.exit(status)

@@ -11,6 +11,7 @@ import { setLogSink } from '@/utils/log'
 import { PAGES } from '@/pages'
 import { pageLoaders } from '@/pageLoaders'
 import { logLines } from './helpers/log'
+import { unmountApp } from './helpers/app'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
@@ -27,6 +28,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  unmountApp()
   server.resetHandlers()
   resetNavigation()
   resetFeedback()

@@ -1,4 +1,9 @@
-// Every handler of the stand-in server, by path family.
-import { userHandlers } from './user'
+// Every handler of the stand-in server: each file of this folder exports the
+// handlers of one path family as `handlers`.
+import type { RequestHandler } from 'msw'
 
-export const handlers = [...userHandlers]
+const families = import.meta.glob<{ handlers?: RequestHandler[] }>('./*.ts', { eager: true })
+
+export const handlers: RequestHandler[] = Object.entries(families)
+  .filter(([file]) => !file.endsWith('/index.ts') && !file.endsWith('/common.ts'))
+  .flatMap(([, mod]) => mod.handlers ?? [])

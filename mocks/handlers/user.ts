@@ -2,7 +2,7 @@
 import { http } from 'msw'
 import { api, loginExpired, ok, received, riderOf } from './common'
 
-export const userHandlers = [
+export const handlers = [
   http.post(api('/user/getuiClientId'), async ({ request }) => {
     const body = await received(request)
     const rider = riderOf(request)

@@ -231,11 +231,9 @@ async function settle(page: PageInstance): Promise<void> {
   show(topPage())
 }
 
-let afterChange: (top: PageInstance | undefined) => void = () => {}
-
-/** A listener for every change of the top page (the address hash follows it). */
-export function onTopChange(listener: (top: PageInstance | undefined) => void): void {
-  afterChange = listener
+/** The address hash follows the top page. */
+function afterChange(top: PageInstance | undefined): void {
+  if (typeof history !== 'undefined' && top) history.replaceState(history.state, '', hashOf(top))
 }
 
 // Operations run one after another, so that two taps or a push arriving
@@ -370,9 +368,6 @@ export function urlFromHash(hash: string): string | undefined {
 
 /** Opens the page that the address names, or the entry page, and keeps the hash in step. */
 export function startNavigation(entry: string): Promise<void> {
-  onTopChange((top) => {
-    if (typeof history !== 'undefined' && top) history.replaceState(history.state, '', hashOf(top))
-  })
   const fromHash = typeof location !== 'undefined' ? urlFromHash(location.hash) : undefined
   return reLaunch(fromHash ?? '/' + entry)
 }
