@@ -119,3 +119,5 @@ export function setGtBadge4IOS(count: number): void {
   if (platformName() !== 'ios') return
   bridge().setPushBadge?.(count)
 }
+
+export { updateVersion, type VersionRecord } from './update'
