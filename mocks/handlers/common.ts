@@ -41,7 +41,7 @@ export async function readBody(request: Request): Promise<Body> {
 export async function received(request: Request): Promise<Body> {
   const body = await readBody(request)
   const headers: Record<string, string> = {}
-  request.headers.forEach((v, k) => (headers[k] = v))
+  request.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
   scenario.requests.push({ method: request.method, path: new URL(request.url).pathname, body, headers })
   return body
 }

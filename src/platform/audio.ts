@@ -82,10 +82,7 @@ export function createAudio(options: { src?: string; autoplay?: boolean } = {}):
   }
 
   if (el) {
-    el.addEventListener('canplay', () => {
-      emit('canplay')
-      if (autoplay && el.paused) play()
-    })
+    el.addEventListener('canplay', () => emit('canplay'))
     el.addEventListener('play', () => emit('play'))
     el.addEventListener('pause', () => {
       if (!el.ended) emit('pause')

@@ -111,7 +111,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<HttpRespo
     }
   }
   return withTimeout(options.timeout ?? NETWORK_TIMEOUT.request, async (signal) => {
-    const res = await fetch(url, { method, headers: header, body, signal })
+    const res = await fetch(url, { method, headers: new Headers(header), body, signal })
     return { statusCode: res.status, header: headersOf(res), data: (await bodyOf(res)) as T }
   })
 }
@@ -142,7 +142,7 @@ export function uploadFile(options: UploadOptions): Promise<UploadResponse> {
   const fileName = options.filePath.split('/').pop() || 'file'
   form.append(options.name, blob, fileName)
   return withTimeout(options.timeout ?? NETWORK_TIMEOUT.uploadFile, async (signal) => {
-    const res = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal })
+    const res = await fetch(options.url, { method: 'POST', body: form, headers: new Headers(options.header ?? {}), signal })
     return { statusCode: res.status, data: await res.text() }
   })
 }
