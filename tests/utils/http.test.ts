@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse, delay, type JsonBodyType } from 'msw'
 import { server } from '~mocks/node'
 import { $http, Mirth } from '@/utils/http'
 import { CONSTANT } from '@/utils/constant'
@@ -28,7 +28,7 @@ function answer(path: string, body: unknown, status = 200) {
       const headers: Record<string, string> = {}
       request.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
       seen.push({ url: request.url, method: request.method, headers, body: await request.text() })
-      return typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status })
+      return typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body as JsonBodyType, { status })
     }),
   )
 }
