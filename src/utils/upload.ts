@@ -1,0 +1,145 @@
+// Picture uploads. Pictures never pass through the app server: the app asks
+// the upload-policy service for a signed policy, posts the picture straight to
+// the object store with a form upload under that policy, and hands the
+// picture's address to the page.
+//
+// The policy fetch and the upload give no answer on a failure (their callers
+// hold no lock across them): a policy that did not come, an upload the store
+// refused or one that never reached it leaves the page as it was.
+import { request, uploadFile } from '@/platform/request'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { settings } from '@/config'
+import { log } from './log'
+
+/** The upload policy, as the policy service issues it. */
+export interface OssConfig {
+  host: string
+  dir: string
+  policy: string
+  accessid: string
+  signature: string
+  [key: string]: unknown
+}
+
+export const POLICY_PATH = '/api/open/applySts'
+/** The plain copy's image style. */
+export const PLAIN_STYLE = '!zvlori'
+/** The shown (watermarked) copy's image style. */
+export const SHOWN_STYLE = '!vzlwm'
+
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+/** The policy record inside a reply envelope whose `data` is a JSON text; undefined otherwise. */
+export function policyOf(body: unknown): OssConfig | undefined {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  if (typeof data !== 'string') return undefined
+  try {
+    const parsed: unknown = JSON.parse(data)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as OssConfig) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Fetches a policy: a GET of the policy service without the login token. The
+ * query is written into the address as it stands (`address`) or sent as fields.
+ */
+export function fetchPolicy(query: { address?: string; fields?: Record<string, string | number> }, writeLog: boolean): Promise<OssConfig> {
+  const url = settings.openApiHost + POLICY_PATH + (query.address ?? '')
+  return request({ url, method: 'GET', data: query.fields }).then(
+    (res) => {
+      if (writeLog) log('上传策略', res.data)
+      const policy = res.statusCode === 200 ? policyOf(res.data) : undefined
+      if (!policy) {
+        log('上传策略不可用', res.statusCode)
+        return never<OssConfig>()
+      }
+      return policy
+    },
+    (err) => {
+      log('上传策略获取失败', err)
+      return never<OssConfig>()
+    },
+  )
+}
+
+function randomPart(): string {
+  const bytes = new Uint8Array(4)
+  globalThis.crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(36).padStart(2, '0')).join('')
+}
+
+/**
+ * The object key: the policy's folder, the time in milliseconds and a short
+ * random part, so that two uploads in the same millisecond never share a key.
+ */
+export function objectKey(dir: string, now = Date.now()): string {
+  return `${dir}${now}${randomPart()}`
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/**
+ * Posts the picture of a local file to the object store under the policy and
+ * completes with its address followed by `style` ("" for the bare address).
+ * The store must answer 200, the status the form asks for; any other answer
+ * shows "上传失败" and gives no address.
+ */
+export function uploadWithPolicy(ossConfig: OssConfig, filePath: string, style: string): Promise<string> {
+  log('上传图片', ossConfig, filePath)
+  showLoading({ title: '正在上传' })
+  const host = text(ossConfig?.host)
+  const key = objectKey(text(ossConfig?.dir))
+  // The store reads the fields in this order; the file part goes last.
+  const formData = {
+    name: filePath,
+    key,
+    policy: text(ossConfig?.policy),
+    OSSAccessKeyId: text(ossConfig?.accessid),
+    success_action_status: '200',
+    signature: text(ossConfig?.signature),
+  }
+  return uploadFile({ url: host, filePath, name: 'file', formData }).then(
+    (res) => {
+      if (res.statusCode !== 200) {
+        log('上传失败', res.statusCode, res.data)
+        hideLoading()
+        showToast({ title: '上传失败', icon: 'none' })
+        return never<string>()
+      }
+      showToast({ title: '上传完成', icon: 'success' })
+      hideLoading()
+      return `${host}/${key}${style}`
+    },
+    (err) => {
+      log('上传失败', err)
+      hideLoading()
+      return never<string>()
+    },
+  )
+}
+
+/** The plain upload policy. */
+export function getOssConsig(): Promise<OssConfig> {
+  return fetchPolicy({ address: '?dir=talent/202108/' }, true)
+}
+
+/** The second policy, for the copy shown with a watermark. */
+export function getOssConsigQx(): Promise<OssConfig> {
+  return fetchPolicy({ fields: { qx: 1, dir: 'talent/wm/' } }, true)
+}
+
+/** Uploads under the plain policy; the address carries the plain style. */
+export function uploadAliyun(ossConfig: OssConfig, filePath: string): Promise<string> {
+  return uploadWithPolicy(ossConfig, filePath, PLAIN_STYLE)
+}
+
+/** Uploads under the second policy; the address carries the shown style. */
+export function uploadAliyunQx(ossConfig: OssConfig, filePath: string): Promise<string> {
+  return uploadWithPolicy(ossConfig, filePath, SHOWN_STYLE)
+}
