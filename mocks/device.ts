@@ -1,8 +1,9 @@
 // A simulated phone behind the device bridge. The stand-in mode installs it
 // (reachable as `window.zuveloDevice`), and tests install a fresh one; its
 // answers can be set and push messages delivered through it.
-import type { DeviceBridge, LocalNotice, PlatformName, PushClientInfo, PushEvent, PushMessage } from '@/platform/bridge'
+import type { DeviceBridge, GeoPosition, LocalNotice, PlatformName, PushClientInfo, PushEvent, PushMessage } from '@/platform/bridge'
 import { setBridge } from '@/platform/bridge'
+import type { AlipayAuthPlugin, AlipayLoginOptions, AlipayReply, AppleUserInfo, AuthorizeOptions, AuthorizeResult, OAuthService, OneTapResult, OneTapSheetSettings } from '@/platform/auth'
 
 export class SimulatedDevice implements DeviceBridge {
   /** The platform the device claims to be. */
@@ -20,6 +21,38 @@ export class SimulatedDevice implements DeviceBridge {
   openedUrls: string[] = []
   /** Deliver created local notices back to the receive listeners, as some phones do. */
   echoLocalNotices = false
+  // Account sign-in services. Each answer can be set: a result, or a refusal with its code.
+  wechatInstalled = false
+  /** The account-authorization services; null: the list cannot be had. */
+  oauthServices: OAuthService[] | null = [{ id: 'weixin', description: '微信' }]
+  /** What WeChat's authorization answers: its result, or a refusal. */
+  authorizeAnswer: AuthorizeResult | { errCode: number; errMsg?: string } = { code: 'sim-wx-code' }
+  authorizeCalls: { service: string; options: AuthorizeOptions }[] = []
+  appleLoginFails = false
+  /** The Apple user info after sign-in; null: none. */
+  appleUserInfo: AppleUserInfo | null = { identityToken: 'sim-apple-identity' }
+  /** Whether the one-tap pre-login check succeeds (a plain browser: no). */
+  oneTapAvailable = false
+  /** What the one-tap sheet answers once shown: the rider confirmed (the stand-in reads the number from the access token), or an error code (30006: no mobile data; 30003 stands for the rider leaving it). */
+  oneTapAnswer: OneTapResult | { code: number } = { openid: 'sim-openid', access_token: 'sim-access-13800138000' }
+  /** The settings of every opening of the one-tap sheet. */
+  oneTapSheets: OneTapSheetSettings[] = []
+  oneTapSheetOpen = false
+  oneTapCloses = 0
+  /** Whether the Alipay plugin is there, and what its login answers. */
+  alipayPlugin = false
+  alipayAnswer: AlipayReply = { code: '0', msg: 'success', result: { result_code: 'SUCCESS', auth_code: 'sim-alipay-code' } }
+  alipayCalls: AlipayLoginOptions[] = []
+  /** The phone's position (WGS-84, on the demo campus); null: no position, or the rider refused. */
+  position: GeoPosition | null = { longitude: 113.93041, latitude: 22.53332 }
+  /** How often the app asked for the position. */
+  positionRequests = 0
+  /** What the scanner answers: a text, null for a cancelled scan, undefined to let the app's camera view answer. */
+  scanText: string | null | undefined = undefined
+  /** How often the app opened the scanner. */
+  scans = 0
+  /** What the app last put on the clipboard. */
+  clipboard = ''
   private listeners: Record<PushEvent, ((m: PushMessage) => void)[]> = { receive: [], click: [] }
 
   platform(): PlatformName {
@@ -54,6 +87,64 @@ export class SimulatedDevice implements DeviceBridge {
   }
   openURL(url: string): void {
     this.openedUrls.push(url)
+  }
+  isAppInstalled(app: { pname: string; action: string }): boolean {
+    return this.wechatInstalled && (app.pname === 'com.tencent.mm' || app.action === 'weixin://')
+  }
+  getOAuthServices(): Promise<OAuthService[]> {
+    if (!this.oauthServices) return Promise.reject({ code: -1, message: 'getProvider:fail' })
+    return Promise.resolve(this.oauthServices.map((s) => ({ ...s })))
+  }
+  oauthAuthorize(service: string, options: AuthorizeOptions): Promise<AuthorizeResult> {
+    this.authorizeCalls.push({ service, options: { ...options } })
+    const a = this.authorizeAnswer
+    if ('errCode' in a) return Promise.reject({ code: a.errCode, message: a.errMsg ?? 'authorize:fail' })
+    return Promise.resolve({ ...a })
+  }
+  appleLogin(): Promise<void> {
+    return this.appleLoginFails ? Promise.reject({ code: 1001, message: 'login:fail' }) : Promise.resolve()
+  }
+  getAppleUserInfo(): Promise<AppleUserInfo | null> {
+    return Promise.resolve(this.appleUserInfo ? { ...this.appleUserInfo } : null)
+  }
+  oneTapPreLogin(): Promise<void> {
+    return this.oneTapAvailable ? Promise.resolve() : Promise.reject({ code: 30005, message: 'preLogin:fail' })
+  }
+  openOneTapSheet(settings: OneTapSheetSettings): Promise<OneTapResult> {
+    this.oneTapSheets.push(JSON.parse(JSON.stringify(settings)))
+    this.oneTapSheetOpen = true
+    const a = this.oneTapAnswer
+    if ('code' in a) {
+      this.oneTapSheetOpen = false
+      return Promise.reject({ code: a.code, message: 'login:fail' })
+    }
+    return Promise.resolve({ ...a })
+  }
+  closeOneTapSheet(): void {
+    this.oneTapSheetOpen = false
+    this.oneTapCloses += 1
+  }
+  loadAlipayAuthPlugin(): AlipayAuthPlugin | null {
+    if (!this.alipayPlugin) return null
+    return {
+      login: (options: AlipayLoginOptions) => {
+        this.alipayCalls.push({ ...options })
+        return Promise.resolve(JSON.parse(JSON.stringify(this.alipayAnswer)) as AlipayReply)
+      },
+    }
+  }
+
+  getPosition(): Promise<GeoPosition | null> {
+    this.positionRequests += 1
+    return Promise.resolve(this.position ? { ...this.position } : null)
+  }
+  scanCode(): Promise<string | null | undefined> {
+    this.scans += 1
+    return Promise.resolve(this.scanText)
+  }
+  setClipboard(text: string): Promise<void> {
+    this.clipboard = text
+    return Promise.resolve()
   }
 
   /** Delivers a push message to the app's listeners, as the push service would. */

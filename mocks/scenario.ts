@@ -20,6 +20,9 @@ export interface Rider {
   token: string
   jwt: string
   getui_client_id: string
+  /** The WeChat and Apple accounts bound to the rider ("" when none). */
+  wx_openid: string
+  ios_openid: string
 }
 
 export interface Scenario {
@@ -43,6 +46,8 @@ function demoRider(): Rider {
     token: 'demo-token-1001',
     jwt: 'demo-jwt-1001',
     getui_client_id: '',
+    wx_openid: '',
+    ios_openid: '',
   }
 }
 

@@ -28,4 +28,29 @@ export const settings = {
   serviceHost: setting(env.VITE_SERVICE_HOST, `${origin()}/mock/service`),
   /** A public text-to-speech service, ending with "/". */
   ttsHost: setting(env.VITE_TTS_HOST, `${origin()}/mock/tts/`),
+  /** The operator's management web host, which serves the user agreement and the privacy policy. */
+  adminHost: setting(env.VITE_ADMIN_HOST, `${origin()}/mock/admin`),
+  /** The combined user agreement and privacy page on the operator's landing web host. */
+  landingAgreementUrl: setting(env.VITE_LANDING_AGREEMENT_URL, `${origin()}/mock/landing/agreement.html`),
+  /** The app's WeChat open-platform app id. */
+  wechatAppId: setting(env.VITE_WECHAT_APP_ID, USE_STAND_IN ? 'wx-stand-in-app-id' : ''),
+  /** The app's Alipay app id. */
+  alipayAppId: setting(env.VITE_ALIPAY_APP_ID, USE_STAND_IN ? 'alipay-stand-in-app-id' : ''),
+  /** The operator as the agreement texts name it. */
+  operatorName: setting(env.VITE_OPERATOR_NAME, 'Zuvelo校园服务（示例）有限公司'),
+  operatorAddress: setting(env.VITE_OPERATOR_ADDRESS, '示例省示例市大学城示例路1号'),
+  operatorPhone: setting(env.VITE_OPERATOR_PHONE, '400-000-0000'),
+  /** The screen kit's vendor, which collects statistics, and the address of its terms of service. */
+  uiKitVendor: setting(env.VITE_UI_KIT_VENDOR, '应用开发框架服务商'),
+  uiKitTermsUrl: setting(env.VITE_UI_KIT_TERMS_URL, `${origin()}/mock/admin/privacy/framework.html`),
+  /** The outside kits that collect data: the WeChat sign-in kit and the push service, with their privacy pages' titles. */
+  wechatKitParty: setting(env.VITE_WECHAT_KIT_PARTY, '微信开放平台'),
+  wechatKitPrivacy: setting(env.VITE_WECHAT_KIT_PRIVACY, '《微信开放平台隐私保护指引》'),
+  pushKitParty: setting(env.VITE_PUSH_KIT_PARTY, '个推消息推送服务'),
+  pushKitPrivacy: setting(env.VITE_PUSH_KIT_PRIVACY, '《个推用户隐私政策》'),
+  /** The app's id in the App Store (the iOS full update opens its page). */
+  appStoreId: setting(env.VITE_APP_STORE_ID, USE_STAND_IN ? '6400000000' : ''),
 }
+
+/** The stand-in's own addresses begin with this ("" when real servers are used). */
+export const STAND_IN_ROOT = USE_STAND_IN ? `${origin()}/mock/` : ''

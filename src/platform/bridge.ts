@@ -7,6 +7,17 @@
 // phone lacking each capability would. The stand-in mode and the tests install
 // a simulated device through `setBridge`.
 
+import type {
+  AlipayAuthPlugin,
+  AppleUserInfo,
+  AuthorizeOptions,
+  AuthorizeResult,
+  InstalledAppQuery,
+  OAuthService,
+  OneTapResult,
+  OneTapSheetSettings,
+} from './auth'
+
 export type PlatformName = 'web' | 'android' | 'ios'
 
 export interface PushClientInfo {
@@ -31,6 +42,12 @@ export interface LocalNotice {
 
 export type PushEvent = 'receive' | 'click'
 
+/** A position as satellites give it (WGS-84), in degrees. */
+export interface GeoPosition {
+  longitude: number
+  latitude: number
+}
+
 export interface DeviceBridge {
   /** "android" or "ios" inside a native shell; "web" in a plain browser. */
   platform(): PlatformName
@@ -52,6 +69,28 @@ export interface DeviceBridge {
   restart(): void
   /** Opens an address with the system (a browser, a store page, another app). */
   openURL(url: string): void
+  // Account sign-in services (see auth.ts); a shell without one leaves it out.
+  /** Whether an app is installed, looked up by its Android package name and its URL scheme. */
+  isAppInstalled?(app: InstalledAppQuery): boolean
+  /** The account-authorization services ("weixin", ...). */
+  getOAuthServices?(): Promise<OAuthService[]>
+  /** Authorizes with one service; rejects with `{ code, message }` on refusal. */
+  oauthAuthorize?(serviceId: string, options: AuthorizeOptions): Promise<AuthorizeResult>
+  appleLogin?(): Promise<void>
+  getAppleUserInfo?(): Promise<AppleUserInfo | null>
+  /** The one-tap pre-login check; resolves when the sheet can be offered. */
+  oneTapPreLogin?(): Promise<void>
+  /** Opens the one-tap sheet; resolves once the rider confirms, rejects with `{ code }` (a number). */
+  openOneTapSheet?(settings: OneTapSheetSettings): Promise<OneTapResult>
+  closeOneTapSheet?(): void
+  /** Loads the Alipay authorization plugin ("Html5app-AlipayAuth"); null when the shell has none. */
+  loadAlipayAuthPlugin?(): AlipayAuthPlugin | null
+  /** The phone's position (WGS-84); null when it has none or the rider refused. Without it the browser's own location serves. */
+  getPosition?(): Promise<GeoPosition | null>
+  /** Scans a QR code: the text, null when the rider cancelled, undefined when the shell has no scanner of its own (the app's camera view then serves). */
+  scanCode?(): Promise<string | null | undefined>
+  /** Puts a text on the phone's clipboard. Without it the browser's clipboard serves. */
+  setClipboard?(text: string): Promise<void>
 }
 
 class BrowserBridge implements DeviceBridge {

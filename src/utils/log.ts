@@ -17,9 +17,17 @@ const SECRET_KEYS = new Set([
   'signature',
 ])
 
+/** Tokens and passwords under any name (identityToken, new_password...), identity numbers, account numbers, openids. */
 export function isSecretKey(key: string, extra: readonly string[] = []): boolean {
   const k = key.toLowerCase()
-  return SECRET_KEYS.has(k) || k.endsWith('certif_id') || extra.includes(k)
+  return (
+    SECRET_KEYS.has(k) ||
+    k.includes('token') ||
+    k.includes('password') ||
+    k.includes('openid') ||
+    k.endsWith('certif_id') ||
+    extra.includes(k)
+  )
 }
 
 /** A copy of the value with every secret field masked, at any depth. */

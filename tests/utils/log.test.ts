@@ -21,6 +21,9 @@ describe('log', () => {
     ['corp_account', { corp_account: 'x1' }],
     ['signature', { signature: 'x1' }],
     ['nested in a list', { list: [{ token: 'x1' }] }],
+    ['identityToken', { identityToken: 'x1' }],
+    ['new_password', { new_password: 'x1' }],
+    ['the one-tap openid', { openid: 'x1', access_token: 'x1' }],
   ])('masks %s in records', (_name, value) => {
     log('data', value)
     expect(logLines[0]).not.toContain('x1')

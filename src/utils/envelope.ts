@@ -1,0 +1,43 @@
+// Reading the server's reply envelope ({ code, msg, data }) defensively: a
+// reply may lack a field, carry a code as text, or not be an object at all.
+
+export const DEFAULT_FAILURE_MSG = '网络繁忙'
+
+function fieldOf(body: unknown, key: string): unknown {
+  return body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined
+}
+
+/** Whether a code field equals the number, given as a number or as its digits. */
+export function codeIs(value: unknown, expected: number): boolean {
+  if (typeof value === 'number') return value === expected
+  if (typeof value === 'string') return /^-?\d+$/.test(value.trim()) && Number(value) === expected
+  return false
+}
+
+/** Whether the reply's `code` is the given number (0 unless told). */
+export function replyIs(body: unknown, expected = 0): boolean {
+  return codeIs(fieldOf(body, 'code'), expected)
+}
+
+/** The reply's `msg` for the rider; a reply without one gets the general failure text. */
+export function replyMsg(body: unknown): string {
+  const msg = fieldOf(body, 'msg')
+  return typeof msg === 'string' && msg.trim() ? msg : typeof msg === 'number' ? String(msg) : DEFAULT_FAILURE_MSG
+}
+
+/** The reply's `data` when it is a record, else undefined. */
+export function replyData(body: unknown): Record<string, unknown> | undefined {
+  const data = fieldOf(body, 'data')
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined
+}
+
+/** A text field of the reply's `data` ("" when absent). */
+export function dataText(body: unknown, key: string): string {
+  const v = replyData(body)?.[key]
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
+/** A top-level field of the reply. */
+export function replyField(body: unknown, key: string): unknown {
+  return fieldOf(body, key)
+}

@@ -1,0 +1,87 @@
+// What every way of signing in shares: the sign-in request, the push
+// registration, and the finishing steps (the login record, the way's notice,
+// the push registration at the way's moment, the switch to the way's tab after
+// the way's delay), as one table.
+import { switchTab } from '@/platform/navigation'
+import { showToast } from '@/platform/feedback'
+import { closeOneTapSheet } from '@/platform/auth'
+import { mergeLoginRecord } from '@/store/loginRecord'
+import { settings } from '@/config'
+import { $http } from './http'
+import { getClientId } from './util'
+import { log } from './log'
+
+export const USER_CENTRE = '/pages/user/user'
+export const ORDER_HALL_TAB = '/pages/index/swiperIndex'
+export const BIND_PAGE = '/pages/login/bind'
+
+export const JSON_HEADER: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' }
+
+export type SignInWay = 'password' | 'registration' | 'oneTap' | 'apple' | 'wechat' | 'phoneBinding' | 'manualBinding'
+
+/** When the push registration is posted. */
+export type UnipushMoment = 'beforeNotice' | 'afterNotice' | 'afterDelay'
+
+export interface FinishingSteps {
+  notice: string
+  /** The notice carries the success mark. */
+  success: boolean
+  unipush: UnipushMoment
+  /** The one-tap sheet is closed at the end of the delay, before the push registration. */
+  closeSheet: boolean
+  delay: number
+  target: string
+}
+
+export const FINISHING_STEPS: Readonly<Record<SignInWay, FinishingSteps>> = {
+  password: { notice: '登录成功', success: false, unipush: 'afterDelay', closeSheet: false, delay: 500, target: USER_CENTRE },
+  registration: { notice: '注册成功', success: true, unipush: 'afterDelay', closeSheet: false, delay: 2000, target: USER_CENTRE },
+  oneTap: { notice: '登录成功', success: false, unipush: 'afterDelay', closeSheet: true, delay: 500, target: USER_CENTRE },
+  apple: { notice: '苹果授权登录成功', success: false, unipush: 'beforeNotice', closeSheet: false, delay: 1000, target: USER_CENTRE },
+  wechat: { notice: '微信授权登录成功', success: false, unipush: 'beforeNotice', closeSheet: false, delay: 1000, target: USER_CENTRE },
+  phoneBinding: { notice: '登录成功', success: false, unipush: 'afterDelay', closeSheet: true, delay: 500, target: ORDER_HALL_TAB },
+  manualBinding: { notice: '绑定成功', success: true, unipush: 'afterNotice', closeSheet: false, delay: 1000, target: ORDER_HALL_TAB },
+}
+
+/** Registers this installation's push client id with the server; nothing waits for the reply. */
+export function setUnipush(): void {
+  const { clientid } = getClientId()
+  $http({ url: '/user/getuiClientId', data: { getui_client_id: clientid } }).catch(() => undefined)
+}
+
+/** After a sign-in that succeeded: lays the reply's data over the login record, then the way's steps. */
+export function finishSignIn(way: SignInWay, data: unknown): void {
+  const steps = FINISHING_STEPS[way]
+  mergeLoginRecord(data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined)
+  if (steps.unipush === 'beforeNotice') setUnipush()
+  showToast({ title: steps.notice, icon: steps.success ? 'success' : 'none' })
+  if (steps.unipush === 'afterNotice') setUnipush()
+  setTimeout(() => {
+    if (steps.closeSheet) closeOneTapSheet()
+    if (steps.unipush === 'afterDelay') setUnipush()
+    switchTab(steps.target).catch((err) => log('切换页面失败', err))
+  }, steps.delay)
+}
+
+/** `/user/login`: always JSON, without the token header. */
+export function postLogin(data: Record<string, unknown>): Promise<unknown> {
+  return $http({ url: '/user/login', data, header: { ...JSON_HEADER }, notoken: true })
+}
+
+/** The binding page's address for a pending sign-in; the token is percent-encoded. */
+export function bindPageUrl(loginToken: string, ios: boolean): string {
+  return `${BIND_PAGE}?loginToken=${encodeURIComponent(loginToken)}${ios ? '&ios=1' : ''}`
+}
+
+function adminPage(path: string): string {
+  return settings.adminHost.replace(/\/+$/, '') + path
+}
+
+/** The user agreement and the privacy policy on the operator's management web host. */
+export function userAgreementUrl(): string {
+  return adminPage('/privacy/user.html')
+}
+
+export function privacyPolicyUrl(): string {
+  return adminPage('/privacy/index.html')
+}

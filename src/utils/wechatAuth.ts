@@ -1,0 +1,52 @@
+// WeChat authorization: the phone's account-authorization services, the
+// "weixin" one, and its authorization with the app's WeChat app id. Answers
+// the authorization code, or null (with a log line) when there is none to be
+// had: no services, no "weixin" service, a refusal or a cancel.
+import { authorize, getOAuthServices } from '@/platform/auth'
+import { settings } from '@/config'
+import { log, logMasked } from './log'
+
+export const WEIXIN = 'weixin'
+
+/** A failure as JSON text for the log. */
+function failureText(err: unknown): string {
+  if (err instanceof Error) {
+    const code = (err as { code?: unknown }).code
+    return JSON.stringify({ ...(code === undefined ? {} : { code }), message: err.message })
+  }
+  try {
+    return JSON.stringify(err) ?? String(err)
+  } catch {
+    return String(err)
+  }
+}
+
+export async function wechatAuthorize(): Promise<string | null> {
+  log('微信授权登陆')
+  let services
+  try {
+    services = await getOAuthServices()
+  } catch (err) {
+    log('getServices fail:' + failureText(err))
+    return null
+  }
+  if (!services.length) {
+    log('无可用的登录授权服务')
+    return null
+  }
+  const weixin = services.find((s) => s.id === WEIXIN)
+  if (!weixin) {
+    log('没有微信登录授权服务')
+    return null
+  }
+  try {
+    const result = await authorize(weixin.id, { appid: settings.wechatAppId })
+    // The authorization code is a credential: it is masked like a token.
+    logMasked(['code'], '微信登陆返回信息：', result)
+    const code = result && typeof result.code === 'string' ? result.code : ''
+    return code || null
+  } catch (err) {
+    log('authorize fail:' + failureText(err))
+    return null
+  }
+}
