@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { openApp, selectedTab } from './helpers'
+import { openApp, selectedTab, signedIn } from './helpers'
+
+test.beforeEach(async ({ page }) => signedIn(page))
 
 test('a fresh start shows the rider centre with 我的 marked, and the tabs switch', async ({ page }) => {
   await openApp(page)

@@ -4,17 +4,18 @@ import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { installSimulatedDevice, type SimulatedDevice } from './device'
 import { resetScenario, scenario } from './scenario'
+import { addWaitingOrder } from './orderHall'
 
 declare global {
   interface Window {
     zuveloDevice?: SimulatedDevice
-    zuveloStandIn?: { scenario: typeof scenario; reset: typeof resetScenario }
+    zuveloStandIn?: { scenario: typeof scenario; reset: typeof resetScenario; addWaitingOrder: typeof addWaitingOrder }
   }
 }
 
 export async function startStandIn(): Promise<void> {
   window.zuveloDevice = installSimulatedDevice()
-  window.zuveloStandIn = { scenario, reset: resetScenario }
+  window.zuveloStandIn = { scenario, reset: resetScenario, addWaitingOrder }
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',

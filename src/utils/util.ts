@@ -56,6 +56,8 @@ export function downloadMp3toLocalByUrl(name: string | number, address: string, 
     (res) => {
       if (res.statusCode !== 200) {
         log('下载失败status=' + res.statusCode + '==' + logText)
+        // The caller's loading indicator goes with the failed download.
+        hideLoading()
         return
       }
       log('下载成功')
@@ -70,7 +72,10 @@ export function downloadMp3toLocalByUrl(name: string | number, address: string, 
       player.onError((err) => log(err.errMsg, err.errCode))
       player.src = res.tempFilePath
     },
-    (err) => log('下载失败', err),
+    (err) => {
+      log('下载失败', err)
+      hideLoading()
+    },
   )
 }
 
@@ -121,3 +126,4 @@ export function setGtBadge4IOS(count: number): void {
 }
 
 export { updateVersion, type VersionRecord } from './update'
+export { getOssConsig, getOssConsigQx, uploadAliyun, uploadAliyunQx, type OssConfig } from './upload'

@@ -1,0 +1,97 @@
+// Shared steps of the order hall's tests: sign-in by the login record, the
+// page mounted in the page stack, the stand-in's records and fixtures.
+import { expect, onTestFinished, vi } from 'vitest'
+import { watch } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { mountApp, openModal, settle } from '../helpers/app'
+import { mergeLoginRecord } from '@/store/loginRecord'
+import { answerModal, feedbackState } from '@/platform/feedback'
+import { currentRoute, navigateBack } from '@/platform/navigation'
+import { scenario } from '~mocks/scenario'
+import { addWaitingOrder, orderHall, type StandInOrder } from '~mocks/orderHall'
+
+export const DEMO_TOKEN = 'demo-token-1001'
+export const HALL = '/pages/index/swiperIndex'
+
+/** The rider is signed in: the login record holds the demo token. */
+export function signIn(fields: Record<string, unknown> = {}): void {
+  mergeLoginRecord({ token: DEMO_TOKEN, mobile: '13800138000', ...fields })
+}
+
+/** Fake clocks for the intervals and delays (setImmediate stays real, so replies still settle). */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+}
+
+/** Advances the fake clock and lets the replies that follow settle. */
+export async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+export async function openHall(): Promise<VueWrapper> {
+  signIn()
+  const wrapper = await mountApp(HALL)
+  await settle()
+  return wrapper
+}
+
+/** The bodies the stand-in received at a path, oldest first. */
+export function sent(path: string): Record<string, any>[] {
+  return scenario.requests.filter((r) => r.path.endsWith(path)).map((r) => r.body as Record<string, any>)
+}
+
+export function listRequests(status?: number): Record<string, any>[] {
+  return sent('/order/list').filter((b) => status === undefined || String(b.status) === String(status))
+}
+
+/** Answers the dialog on top and lets the action go on. */
+export async function answer(confirm: boolean, expectedText?: string): Promise<void> {
+  await settle()
+  const m = openModal()
+  if (!m) throw new Error('no dialog is open')
+  if (expectedText !== undefined && m.content !== expectedText && m.title !== expectedText) {
+    throw new Error(`the dialog says "${m.content || m.title}", not "${expectedText}"`)
+  }
+  answerModal(m.id, confirm)
+  await settle()
+}
+
+/** The waiting list of the stand-in holds exactly `n` orders (errands, floor 2). */
+export function seedWaiting(n: number): void {
+  orderHall.orders = orderHall.orders.filter((o) => o.status !== 1)
+  for (let i = 0; i < n; i++) addWaitingOrder()
+}
+
+export function standInOrder(id: number): StandInOrder {
+  const o = orderHall.orders.find((x) => x.id === id)
+  if (!o) throw new Error(`no order ${id}`)
+  return o
+}
+
+/** The cards of a tab (0-3) as the page draws them. */
+export function cards(wrapper: VueWrapper, tab: number) {
+  return wrapper.findAll(`.hall__page[data-tab="${tab}"] .card`)
+}
+
+/** The texts of the short notices shown from now to the end of the test, in order. */
+export function recordNotices(): string[] {
+  const seen: string[] = []
+  const stop = watch(
+    () => feedbackState.slot,
+    (slot) => {
+      if (slot.kind === 'toast') seen.push(slot.text)
+    },
+    { flush: 'sync' },
+  )
+  onTestFinished(stop)
+  return seen
+}
+
+/** After a failed request: a 1002 ended the login, so the sign-in page opens (waited for here). */
+export async function afterFailure(kind: string): Promise<void> {
+  if (kind !== '1002') return
+  // Navigation runs in turn: this waits for the relaunch that the end of the login started.
+  await navigateBack()
+  expect(currentRoute()).toBe('pages/login/login')
+}
