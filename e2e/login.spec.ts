@@ -40,8 +40,8 @@ test('registration sends the code and counts down on the button', async ({ page 
   await page.locator('input[name="mobile"]').fill('13900139000')
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(notice(page)).toHaveText('短信发送成功')
-  await expect(page.locator('.login__code-btn')).toHaveText(/^\d+s 重发$/)
-  await expect(page.locator('.login__code-btn')).toBeDisabled()
+  await expect(page.locator('.sms-code__button')).toHaveText(/^\d+s 重发$/)
+  await expect(page.locator('.sms-code__button')).toBeDisabled()
   await page.screenshot({ path: 'test-results/register.png' })
 })
 
