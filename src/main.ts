@@ -31,4 +31,7 @@ async function start(): Promise<void> {
   await startNavigation(ENTRY_PAGE)
 }
 
-start().catch((err) => log('启动失败', err))
+// The launch screen stays until the first page has been drawn (or start-up failed).
+start()
+  .catch((err) => log('启动失败', err))
+  .finally(() => document.getElementById('launch')?.remove())
