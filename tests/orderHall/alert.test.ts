@@ -51,7 +51,7 @@ describe('the new-order poll', () => {
     ['stored 3, 3 found', 3, 3, false, 3],
     ['stored 5, 2 found', 5, 2, false, 2],
     ['stored 0, 2 found', 0, 2, false, 2],
-  ])('%s: the alert plays %s', async (_name, stored, found, plays, after) => {
+  ])('%s (stored %s, found %s): the alert plays: %s; %s is stored', async (_name, stored, found, plays, after) => {
     seedWaiting(found)
     if (stored !== undefined) setStorage('newOrderNum', stored)
     setStorage('isplay', true)

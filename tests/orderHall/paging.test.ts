@@ -1,12 +1,19 @@
 // The four lists: loading, the further page at the bottom, pull-to-refresh,
 // the search, the filter, and replies that come back after their list was replaced.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { effectScope } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mocks/node'
 import { settle, slotText } from '../helpers/app'
 import { getStorage } from '@/platform/storage'
-import { advance, answer, cards, listRequests, openHall, seedWaiting, sent, useFakeClock } from './helpers'
+import { replyIs } from '@/utils/envelope'
+import { createOrderHallState } from '@/pages/index/orderHallState'
+import { useOrderLists } from '@/pages/index/useOrderLists'
+import { useOrderAlert } from '@/pages/index/useOrderAlert'
+import { useOrderHall } from '@/pages/index/useOrderHall'
+import { addWaitingOrder } from '~mocks/orderHall'
+import { advance, answer, cards, listRequests, openHall, seedWaiting, sent, signIn, useFakeClock } from './helpers'
 
 /** Scrolls a tab's list to its bottom (and back up, so the next arrival counts again). */
 async function scrollToBottom(wrapper: VueWrapper, tab: number): Promise<void> {
@@ -212,6 +219,34 @@ describe('pull-to-refresh', () => {
     expect(cards(wrapper, 1)).toHaveLength(progress)
     expect(wrapper.find('.hall__page[data-tab="2"] .van-pull-refresh__head').text()).not.toContain('加载中')
   })
+
+  it.each([
+    ['rows', { code: 0, data: { rows: [{ id: 1 }, { id: 2 }] } }],
+    ['no rows', { code: 0, data: { rows: [] } }],
+    ['a refusal', { code: 5, msg: '稍后再试' }],
+  ])('drops a refresh answered with %s after the poll replaced the list', async (_name, body) => {
+    const wrapper = await openHall()
+    expect(cards(wrapper, 0)).toHaveLength(5)
+    // The refresh's request is held and answered late; the poll's goes through.
+    let release: () => void = () => undefined
+    let first = true
+    server.use(
+      http.post('*/order/list', async ({ request }) => {
+        if (new URLSearchParams(await request.clone().text()).get('status') !== '1' || !first) return undefined
+        first = false
+        await new Promise<void>((resolve) => (release = resolve))
+        return HttpResponse.json(body)
+      }),
+    )
+    await pullToRefresh(wrapper, 0)
+    addWaitingOrder()
+    await advance(20000)
+    expect(cards(wrapper, 0)).toHaveLength(6)
+    release()
+    await settle()
+    expect(cards(wrapper, 0)).toHaveLength(6)
+    expect(wrapper.find('.hall__page[data-tab="0"] .van-pull-refresh__head').text()).not.toContain('加载中')
+  })
 })
 
 describe('search, filter and cards', () => {
@@ -289,5 +324,56 @@ describe('search, filter and cards', () => {
     await cards(wrapper, 0)[1].find('.card__detail').trigger('click')
     await settle()
     expect(getStorage('orderDetail')).toMatchObject({ id: 5002, serve_code: 'food', store_name: '一食堂·黄焖鸡' })
+  })
+})
+
+describe('operations that no control starts', () => {
+  function composed() {
+    const scope = effectScope()
+    const parts = scope.run(() => {
+      const state = createOrderHallState()
+      const lists = useOrderLists(state)
+      const alert = useOrderAlert(state, lists)
+      const hall = useOrderHall(state, lists, alert)
+      return { state, lists, hall }
+    })!
+    onTestFinished(() => scope.stop())
+    return parts
+  }
+
+  it('toTop clears the scroll anchor and sets "top" + the current tab 10 ms later', async () => {
+    const { state, hall } = composed()
+    state.scrollAnchor = 'top1'
+    state.currentTab = 2
+    hall.toTop()
+    expect(state.scrollAnchor).toBe('')
+    await advance(9)
+    expect(state.scrollAnchor).toBe('')
+    await advance(1)
+    expect(state.scrollAnchor).toBe('top2')
+  })
+
+  it('getDeliveryOrder sends the type as `type`, not `serve_id`, and replaces the in-progress list', async () => {
+    signIn()
+    const { state, lists } = composed()
+    state.pages[1] = 3
+    const reply = await lists.getDeliveryOrder()
+    expect(listRequests(2)).toEqual([{ status: '2', page: '1', size: '20', type: '11' }])
+    expect(replyIs(reply)).toBe(true)
+    expect(state.list[1].length).toBeGreaterThan(0)
+    expect(state.pages[1]).toBe(1)
+  })
+
+  it('filterClick2 sets the type to the index + 1 under 正在加载, which goes when the list is in', async () => {
+    signIn()
+    const { state, hall } = composed()
+    state.isShowFilter2 = true
+    hall.filterClick2(1)
+    expect(state.type).toBe(2)
+    expect(state.isShowFilter2).toBe(false)
+    expect(slotText()).toBe('正在加载')
+    await settle()
+    expect(listRequests(2)).toEqual([{ status: '2', page: '1', size: '20', type: '2' }])
+    expect(slotText()).toBe('')
   })
 })

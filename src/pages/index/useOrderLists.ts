@@ -142,12 +142,15 @@ export function useOrderLists(state: OrderHallState) {
   function isRefresh(): Promise<void> {
     const tab = state.currentTab
     state.pages[tab] = 1
+    const version = versions[tab]
     const switched = () => state.currentTab !== tab
+    // A list replaced while the refresh ran (poll, search, reload) is newer than its reply.
+    const replaced = () => versions[tab] !== version
     return isRequest()
       .then(
         (delivered) => {
           if (switched()) showError('列表已切换，刷新中止')
-          else if (versions[tab] !== delivered.version) log('列表已更新，丢弃刷新结果')
+          else if (replaced()) log('列表已更新，丢弃刷新结果')
           else replaceList(tab, delivered.rows)
         },
         (err) => {
@@ -156,6 +159,7 @@ export function useOrderLists(state: OrderHallState) {
             return
           }
           if (switched()) showError('列表已切换，刷新中止')
+          else if (replaced()) log('列表已更新，丢弃刷新结果')
           else replaceList(tab, [])
         },
       )
