@@ -23,6 +23,14 @@ export const ORDER_HALL = '/pages/index/swiperIndex'
 
 export const globalData: GlobalData = { data: {} }
 
+/** Stops the order hall's two intervals (when it hides, closes, or the login ends). */
+export function clearOrderHallTimers(): void {
+  clearInterval(globalData.timer1)
+  clearInterval(globalData.timer2)
+  globalData.timer1 = undefined
+  globalData.timer2 = undefined
+}
+
 export const App = {
   globalData,
   setGtBadge4IOS,

@@ -8,7 +8,6 @@
 // their fields in the order the server's forms expect them.
 import { $http, type Envelope } from '@/utils/http'
 import { replyData } from '@/utils/envelope'
-import { mergeLoginRecord, type LoginRecord } from '@/store/loginRecord'
 import type { VersionRecord } from '@/utils/update'
 
 /** The rider record, `data.user` of `/user/center`. */
@@ -135,11 +134,5 @@ export function updateAcceptOrdersLocation(ids: readonly (string | number)[] | s
 
 // ---------------------------------------------------------------- login record
 
-/**
- * Lays the given fields over the stored login record (a missing record counts
- * as empty): each given top-level field replaces the stored one, all others,
- * `token` included, stay.
- */
-export function mergeIntoLoginRecord(fields: Record<string, unknown> | null | undefined): LoginRecord {
-  return mergeLoginRecord(fields)
-}
+// Pages fold these replies into the login record by a shallow merge.
+export { mergeLoginRecord } from '@/store/loginRecord'

@@ -7,6 +7,7 @@
 // reload, or an address such as "#/pages/login/login", opens the same page.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { PageEntry } from '@/pages'
+import { appIsVisible } from './visibility'
 
 export type Query = Record<string, string>
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom'
@@ -143,12 +144,8 @@ function fire(page: PageInstance, name: HookName, arg?: unknown): void {
   }
 }
 
-function documentVisible(): boolean {
-  return typeof document === 'undefined' || document.visibilityState !== 'hidden'
-}
-
 function show(page: PageInstance | undefined): void {
-  if (!page || page.shown || !page.loaded || page.unloaded || !documentVisible()) return
+  if (!page || page.shown || !page.loaded || page.unloaded || !appIsVisible()) return
   page.shown = true
   fire(page, 'show')
 }
@@ -224,7 +221,7 @@ async function settle(page: PageInstance): Promise<void> {
     // Nothing renders pages (a unit test of app logic): the page counts as
     // loaded at once, with no component hooks to run.
     page.loaded = true
-    if (topPage() === page) page.shown = documentVisible()
+    if (topPage() === page) page.shown = appIsVisible()
     return
   }
   await page.ready

@@ -10,7 +10,7 @@ import { request, type HttpResponse } from '@/platform/request'
 import { hideLoading, hideToast, showLoading, showToast } from '@/platform/feedback'
 import { currentRoute, reLaunch } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
-import { globalData } from '@/app'
+import { clearOrderHallTimers } from '@/app'
 import { useStore } from '@/store'
 import { loginToken, removeLoginRecord } from '@/store/loginRecord'
 import { CONSTANT } from './constant'
@@ -38,11 +38,6 @@ export const FORM_HEADER = 'application/x-www-form-urlencoded'
 
 function baseUrl(): string {
   return CONSTANT[useStore().ApiVersion] ?? CONSTANT.BASE_URL
-}
-
-function stopOrderHallTimers(): void {
-  clearInterval(globalData.timer1)
-  clearInterval(globalData.timer2)
 }
 
 function openLogin(): void {
@@ -96,7 +91,7 @@ export function $http<T = Envelope>(options: HttpOptions = {}): Promise<T> {
       if (ended) {
         removeLoginRecord()
         log(ended)
-        stopOrderHallTimers()
+        clearOrderHallTimers()
         openLogin()
         return body as T
       }

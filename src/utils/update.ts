@@ -12,6 +12,7 @@ import { STAND_IN_ROOT } from '@/config'
 import { useStore } from '@/store'
 import { CONSTANT } from './constant'
 import { log } from './log'
+import { noAnswer } from './noAnswer'
 import { showError } from './util'
 
 /** The version record that the rider settings carry. */
@@ -66,10 +67,6 @@ export function usablePackageUrl(url: unknown): string {
   return ''
 }
 
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined)
-}
-
 function reportFailure(): void {
   showModal({ title: UPDATE_FAILED_TITLE, content: UPDATE_FAILED_TEXT, showCancel: false }).catch(() => undefined)
 }
@@ -114,7 +111,7 @@ export function updateVersion(record: VersionRecord | null | undefined): Promise
   if (!record || typeof record !== 'object') return Promise.reject(new Error('没有版本信息'))
   log('更新更新更新更新', record)
   const store = useStore()
-  if (store.updateShow) return never()
+  if (store.updateShow) return noAnswer()
 
   const platform = platformName()
   log(platform)
@@ -128,7 +125,7 @@ export function updateVersion(record: VersionRecord | null | undefined): Promise
     store.changeUpdateForce(true)
     store.setUpdateInfo(record)
     store.changeUpdateShow(true)
-    return never()
+    return noAnswer()
   }
 
   const smallDiffers =
@@ -146,7 +143,7 @@ export function updateVersion(record: VersionRecord | null | undefined): Promise
       return Promise.resolve(true)
     }
     hotUpdate(address)
-    return never()
+    return noAnswer()
   }
 
   return Promise.resolve(true)

@@ -10,6 +10,7 @@ import { request, uploadFile } from '@/platform/request'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { settings } from '@/config'
 import { log } from './log'
+import { noAnswer } from './noAnswer'
 
 /** The upload policy, as the policy service issues it. */
 export interface OssConfig {
@@ -26,10 +27,6 @@ export const POLICY_PATH = '/api/open/applySts'
 export const PLAIN_STYLE = '!zvlori'
 /** The shown (watermarked) copy's image style. */
 export const SHOWN_STYLE = '!vzlwm'
-
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined)
-}
 
 /** The policy record inside a reply envelope whose `data` is a JSON text; undefined otherwise. */
 export function policyOf(body: unknown): OssConfig | undefined {
@@ -55,13 +52,13 @@ export function fetchPolicy(query: { address?: string; fields?: Record<string, s
       const policy = res.statusCode === 200 ? policyOf(res.data) : undefined
       if (!policy) {
         log('上传策略不可用', res.statusCode)
-        return never<OssConfig>()
+        return noAnswer<OssConfig>()
       }
       return policy
     },
     (err) => {
       log('上传策略获取失败', err)
-      return never<OssConfig>()
+      return noAnswer<OssConfig>()
     },
   )
 }
@@ -110,7 +107,7 @@ export function uploadWithPolicy(ossConfig: OssConfig, filePath: string, style: 
         log('上传失败', res.statusCode, res.data)
         hideLoading()
         showToast({ title: '上传失败', icon: 'none' })
-        return never<string>()
+        return noAnswer<string>()
       }
       showToast({ title: '上传完成', icon: 'success' })
       hideLoading()
@@ -119,7 +116,7 @@ export function uploadWithPolicy(ossConfig: OssConfig, filePath: string, style: 
     (err) => {
       log('上传失败', err)
       hideLoading()
-      return never<string>()
+      return noAnswer<string>()
     },
   )
 }

@@ -6,7 +6,7 @@ import { getLoginRecord, LOGIN_KEY } from '@/store/loginRecord'
 import {
   getRiderCenter,
   getRiderSettings,
-  mergeIntoLoginRecord,
+  mergeLoginRecord,
   riderRecordOf,
   setOnline,
   settingsOf,
@@ -93,18 +93,18 @@ describe('the eight account writes', () => {
 describe('the merge into the login record', () => {
   it('lays the fields over the stored record and keeps the token', () => {
     signIn({ nickname: '旧', area_name: '北区' })
-    mergeIntoLoginRecord({ nickname: '新', audit_status: 2 })
+    mergeLoginRecord({ nickname: '新', audit_status: 2 })
     expect(getLoginRecord()).toEqual({ token: 'demo-token-1001', mobile: '13800138000', nickname: '新', audit_status: 2, area_name: '北区' })
   })
 
   it('over a missing record stores just the given fields', () => {
-    mergeIntoLoginRecord({ head: 'h.png' })
+    mergeLoginRecord({ head: 'h.png' })
     expect(getStorage(LOGIN_KEY)).toEqual({ head: 'h.png' })
   })
 
   it('is shallow: a given object replaces the stored one whole', () => {
-    mergeIntoLoginRecord({ extra: { a: 1, b: 2 } })
-    mergeIntoLoginRecord({ extra: { a: 3 } })
+    mergeLoginRecord({ extra: { a: 1, b: 2 } })
+    mergeLoginRecord({ extra: { a: 3 } })
     expect(getLoginRecord()?.extra).toEqual({ a: 3 })
   })
 })

@@ -48,27 +48,46 @@ export function useOrderActions(
     }
   }
 
+  /**
+   * Posts an action under a loading indicator. Code 0 shows `done` and runs
+   * `then`; another code shows the reply's msg; a failure only takes the
+   * indicator down and logs `failure`.
+   */
+  function act(
+    loading: { title: string; mask?: boolean },
+    request: { url: string; data: Record<string, unknown> },
+    done: string,
+    then: () => void,
+    failure: string,
+  ): Promise<void> {
+    showLoading(loading)
+    return $http<Envelope>(request).then((reply) => {
+      hideLoading()
+      if (!replyIs(reply)) {
+        showError(replyMsg(reply))
+        return
+      }
+      showError(done)
+      then()
+    }, failed(failure))
+  }
+
   /** "接单" on a waiting order. */
   async function receiveOrder(order: Order): Promise<void> {
     void hall.upLocation()
     const { confirm } = await showModal({ content: '确认是否接单？' })
     if (!confirm) return
-    showLoading({ title: '' })
-    await $http<Envelope>({ url: OPERATE, data: { order_id: order.id, status: 'accept', serve_id: order.serve_id } }).then(
-      (reply) => {
-        hideLoading()
-        if (!replyIs(reply)) {
-          showError(replyMsg(reply))
-          return
-        }
-        showError('接单成功')
+    await act(
+      { title: '' },
+      { url: OPERATE, data: { order_id: order.id, status: 'accept', serve_id: order.serve_id } },
+      '接单成功',
+      () =>
         later(() => {
           void hall.upLocation()
           void lists.getOrderList(1)
           void lists.getOrderList(2)
-        }, RELOAD_DELAY_MS)
-      },
-      failed('接单失败'),
+        }, RELOAD_DELAY_MS),
+      '接单失败',
     )
   }
 
@@ -76,23 +95,16 @@ export function useOrderActions(
   async function accept(group: FloorGroup): Promise<void> {
     const { confirm } = await showModal({ content: '是否批量接单？' })
     if (!confirm) return
-    showLoading({ title: '正在接单', mask: true })
-    await $http<Envelope>({
-      url: OPERATE,
-      data: { order_id: 0, status: 'accept', serve_id: state.type, group: 'floor', floor_id: group.floor_id },
-    }).then(
-      (reply) => {
-        hideLoading()
-        if (!replyIs(reply)) {
-          showError(replyMsg(reply))
-          return
-        }
-        showError('接单成功')
+    await act(
+      { title: '正在接单', mask: true },
+      { url: OPERATE, data: { order_id: 0, status: 'accept', serve_id: state.type, group: 'floor', floor_id: group.floor_id } },
+      '接单成功',
+      () => {
         void hall.upLocation()
         void lists.getOrderList(1)
         void lists.getOrderList(2)
       },
-      failed('批量接单失败'),
+      '批量接单失败',
     )
   }
 
@@ -163,38 +175,22 @@ export function useOrderActions(
     showLoading({ title: '' })
     const payload = parseQrPayload(scanned)
     if (payload.kind === 'machine') {
-      await $http<Envelope>({
-        url: '/device/operation',
-        data: { device_id: payload.device_id, order_id: order.id, serve_sub_id: row.serve_sub_id },
-      }).then(
-        (reply) => {
-          hideLoading()
-          if (!replyIs(reply)) {
-            showError(replyMsg(reply))
-            return
-          }
-          showError('操作成功')
-          void lists.getOrderList(2)
-        },
-        failed('设备操作失败'),
+      await act(
+        { title: '' },
+        { url: '/device/operation', data: { device_id: payload.device_id, order_id: order.id, serve_sub_id: row.serve_sub_id } },
+        '操作成功',
+        () => void lists.getOrderList(2),
+        '设备操作失败',
       )
       return
     }
     if (payload.kind === 'number') {
-      await $http<Envelope>({
-        url: '/order/number',
-        data: { type: 'service', order_id: order.id, serve_sub_id: row.serve_sub_id, number: payload.number },
-      }).then(
-        (reply) => {
-          hideLoading()
-          if (!replyIs(reply)) {
-            showError(replyMsg(reply))
-            return
-          }
-          showError('操作成功')
-          later(() => void lists.getOrderList(2), RELOAD_DELAY_MS)
-        },
-        failed('取件号记录失败'),
+      await act(
+        { title: '' },
+        { url: '/order/number', data: { type: 'service', order_id: order.id, serve_sub_id: row.serve_sub_id, number: payload.number } },
+        '操作成功',
+        () => later(() => void lists.getOrderList(2), RELOAD_DELAY_MS),
+        '取件号记录失败',
       )
       return
     }

@@ -10,7 +10,7 @@
 // is still shown and signed in when the update check answers, and hide and
 // unload clear them.
 import { onScopeDispose, watch } from 'vue'
-import { globalData } from '@/app'
+import { clearOrderHallTimers, globalData } from '@/app'
 import { $http, type Envelope } from '@/utils/http'
 import { getClientId, updateVersion } from '@/utils/util'
 import { log } from '@/utils/log'
@@ -32,13 +32,6 @@ export const POSITION_EVERY_MS = 60000
 export const POLL_EVERY_MS = 20000
 export const NOT_RIDER_NOTICE = '您还没有成为配送人员,请先申请'
 export const JOIN_PAGE = '/pages/join/join'
-
-export function clearOrderHallTimers(): void {
-  clearInterval(globalData.timer1)
-  clearInterval(globalData.timer2)
-  globalData.timer1 = undefined
-  globalData.timer2 = undefined
-}
 
 export function useOrderHall(state: OrderHallState, lists: OrderLists, alert: Pick<OrderAlert, 'getNewOrder'>) {
   let shown = false
