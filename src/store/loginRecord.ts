@@ -37,6 +37,20 @@ export function mergeLoginRecord(fields: Record<string, unknown> | null | undefi
   return merged
 }
 
+/**
+ * What the phone keeps for the signed-in account besides the login record: the
+ * bound WeChat profile and the merchant drafts (which hold merchants' ID and
+ * bank numbers). They go with the login, so the next account on the same phone
+ * never sees them.
+ */
+export const ACCOUNT_KEYS: readonly string[] = [
+  'wxUserInfo',
+  'formData', 'region', 'listData', 'checkGroupList',
+  'formData2', 'region2', 'listData2', 'checkGroupList2',
+]
+
+/** Ends the login on this phone: the record and every account-bound key. */
 export function removeLoginRecord(): void {
   removeStorage(LOGIN_KEY)
+  for (const key of ACCOUNT_KEYS) removeStorage(key)
 }

@@ -63,6 +63,16 @@ describe('login record', () => {
     removeLoginRecord()
     expect(getLoginRecord()).toBeUndefined()
   })
+
+  it('takes the WeChat profile and the merchant drafts with it when the login ends, and nothing else', () => {
+    mergeLoginRecord({ token: 'a' })
+    const accountKeys = ['wxUserInfo', 'formData', 'region', 'listData', 'checkGroupList', 'formData2', 'region2', 'listData2', 'checkGroupList2']
+    for (const key of accountKeys) setStorage(key, { id_card: '110101199001011234' })
+    setStorage('isplay', 1)
+    removeLoginRecord()
+    for (const key of accountKeys) expect(getStorage(key)).toBeUndefined()
+    expect(getStorage('isplay')).toBe(1)
+  })
 })
 
 describe('storage', () => {
