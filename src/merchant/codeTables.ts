@@ -202,3 +202,12 @@ export function nameOf(table: readonly { readonly code: string; readonly name: s
   }
   return name
 }
+
+/**
+ * The rows of the built-in bank table whose name contains the text, in table
+ * order. Exact characters: no trimming, no case or width folding, no match on
+ * the code; the empty text keeps every row.
+ */
+export function filterBanks(searchName: string): CodeRow[] {
+  return codeTables.bank.filter((row) => row.name.includes(searchName)).map((row) => ({ code: row.code, name: row.name }))
+}
