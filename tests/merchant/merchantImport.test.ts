@@ -203,7 +203,7 @@ describe('the Yisheng calls ($http)', () => {
     })
     expect(reply).toMatchObject({ code: 0, msg: '保存成功' })
     expect(lastRequest().headers['content-type']).toBe('application/json')
-    expect(Object.keys(lastRequest().body)).toEqual(['type', 'formData', 'checkGroupList', 'region', 'listData', 'temp_save_id'])
+    expect(Object.keys(lastRequest().body as object)).toEqual(['type', 'formData', 'checkGroupList', 'region', 'listData', 'temp_save_id'])
     const saved = draftListOf(await yishengApi.applyTempList()).find((d) => d.id === 605)!
     expect(pageDraftOf(saved)?.listData.bank).toHaveLength(222)
   })
