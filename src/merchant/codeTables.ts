@@ -3,6 +3,7 @@
 // fetched and never changed; the rows stand in the order a screen lists them.
 // Codes are texts whose leading zeros belong to them ("01" is not "1").
 import { bankRows } from './banks'
+import type { FeeEntry } from './applicationRecord'
 import { deepCopy, deepFreeze, type DeepReadonly } from './deepFreeze'
 
 export interface CodeRow {
@@ -14,18 +15,8 @@ export interface TranRow extends CodeRow {
   checked: boolean
 }
 
-export interface FeeRow {
-  checked: boolean
-  fee_id: string
-  name: string
-  fee_rate: string
-  fee_min: string
-  fee_max: string
-  fee_fixed: string
-  fee_md: string
-  fee_md_name: string
-  fee_md_select: boolean
-}
+/** A fee of a product: the same fields as a fee entry of the record. */
+export type FeeRow = FeeEntry
 
 export interface ProductRow extends CodeRow {
   sett_md: string
