@@ -41,6 +41,12 @@ test('the statistics tab shows the month\'s orders and opens an order\'s detail'
 })
 
 test('a food order\'s 查看详情 in the order hall opens its delivery map with the order\'s boxes', async ({ page }) => {
+  // Tiles and routes come from the stand-in: nothing leaves the machine.
+  const outside: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (!['127.0.0.1', 'localhost'].includes(url.hostname) && url.protocol !== 'data:' && url.protocol !== 'blob:') outside.push(r.url())
+  })
   await openApp(page, '#/pages/index/swiperIndex')
   const hall = frame(page, 'pages/index/swiperIndex')
   await hall.getByRole('tab', { name: '进行中' }).click()
@@ -66,6 +72,7 @@ test('a food order\'s 查看详情 in the order hall opens its delivery map with
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '步行' }).click()
   await expect.poll(async () => (await requests(page, '/v3/direction/walking')).length).toBeGreaterThan(0)
+  expect(outside).toEqual([])
 })
 
 test('the machine board opened by its address renders its buildings', async ({ page }) => {
