@@ -5,12 +5,13 @@ import { server } from '~mocks/node'
 import { settingsOf } from '~mocks/orderHall'
 import { areaState } from '~mocks/handlers/area'
 import { currentSlot } from '@/platform/feedback'
-import { currentRoute, navigateTo } from '@/platform/navigation'
+import { currentRoute } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { mergeLoginRecord } from '@/store/loginRecord'
 import SelectPicker from '@/components/SelectPicker.vue'
 import { checkRebuilding, idsOf, tickedIds, type BuildingEntry } from '@/pages/user/editReceiveorder'
-import { mountApp, slotText, topFrame } from '../helpers/app'
+import { slotText, topFrame } from '../helpers/app'
+import { openOverCentre } from './helpers'
 import { advance, button, flush, sentTo, useFakeClock } from '../login/helpers'
 
 beforeAll(async () => {
@@ -24,12 +25,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(page: string): Promise<VueWrapper> {
-  const wrapper = await mountApp('/pages/user/user')
-  await navigateTo(`/pages/user/${page}`)
-  await flush()
-  return wrapper
-}
+const open = openOverCentre
 
 const rangeWrites = () =>
   sentTo('/user/centerManage')

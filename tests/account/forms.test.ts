@@ -1,18 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import type { VueWrapper } from '@vue/test-utils'
 import { server } from '~mocks/node'
 import { scenario } from '~mocks/scenario'
 import { STAND_IN_SMS_CODE } from '~mocks/handlers/auth'
 import { currentSlot } from '@/platform/feedback'
-import { currentRoute, navigateBack, navigateTo } from '@/platform/navigation'
+import { currentRoute, navigateBack } from '@/platform/navigation'
 import { getLoginRecord, mergeLoginRecord } from '@/store/loginRecord'
 import { firstFailure } from '@/utils/formChecks'
 import SmsCodeField from '@/components/SmsCodeField.vue'
 import { nicknameChanged } from '@/pages/user/editName'
 import { mobileChecks } from '@/pages/user/editMobile'
 import { passwordChecks } from '@/pages/user/editPassword'
-import { mountApp, slotText, topFrame } from '../helpers/app'
+import { slotText, topFrame } from '../helpers/app'
+import { openOverCentre } from './helpers'
 import { advance, button, field, flush, recordNotices, sentTo, type, useFakeClock } from '../login/helpers'
 
 beforeAll(async () => {
@@ -31,14 +31,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** The rider centre with a form opened over it. */
-async function open(form: string): Promise<VueWrapper> {
-  const wrapper = await mountApp('/pages/user/user')
-  await navigateTo(`/pages/user/${form}`)
-  await flush()
-  expect(currentRoute()).toBe(`pages/user/${form}`)
-  return wrapper
-}
+const open = openOverCentre
 
 const centreWrites = (type: string) => sentTo('/user/centerManage').filter((r) => (r.body as { type?: string }).type === type)
 
