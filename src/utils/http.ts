@@ -6,7 +6,7 @@
 // "网络繁忙". `Mirth.http` is the merchant wizard's thin variant: a loading
 // indicator, the base URL always prefixed, and the whole HTTP response handed
 // to the caller as it came.
-import { request, type HttpResponse } from '@/platform/request'
+import { request, TransportError, type HttpResponse } from '@/platform/request'
 import { hideLoading, hideToast, showLoading, showToast } from '@/platform/feedback'
 import { currentRoute, reLaunch } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
@@ -35,6 +35,15 @@ export interface Envelope<T = any> {
 }
 
 export const FORM_HEADER = 'application/x-www-form-urlencoded'
+
+/** After a transport failure the notice showing is taken down this much later. */
+export const TRANSPORT_NOTICE_MS = 300
+export const BUSY_NOTICE = '网络繁忙'
+
+/** Whether a failure of `$http` is one where no reply came at all. */
+export function isTransportFailure(err: unknown): boolean {
+  return err instanceof TransportError
+}
 
 function baseUrl(): string {
   return CONSTANT[useStore().ApiVersion] ?? CONSTANT.BASE_URL
@@ -81,7 +90,7 @@ export function $http<T = Envelope>(options: HttpOptions = {}): Promise<T> {
       if (res.statusCode !== CONSTANT.CODE) {
         logMasked(extraMask, res)
         log('服务器错误')
-        showToast({ title: '网络繁忙', icon: 'none' })
+        showToast({ title: BUSY_NOTICE, icon: 'none' })
         throw res
       }
       if (!address.includes('getuiClientId')) hideToast()
@@ -105,7 +114,7 @@ export function $http<T = Envelope>(options: HttpOptions = {}): Promise<T> {
       return body as T
     },
     (err) => {
-      setTimeout(hideToast, 300)
+      setTimeout(hideToast, TRANSPORT_NOTICE_MS)
       throw err
     },
   )
