@@ -14,7 +14,7 @@ import { clearOrderHallTimers } from '@/app'
 import { useStore } from '@/store'
 import { loginToken, removeLoginRecord } from '@/store/loginRecord'
 import { CONSTANT } from './constant'
-import { log, logMasked } from './log'
+import { log, loggedWhole, logMasked } from './log'
 
 export const LOGIN_PAGE = '/pages/login/login'
 
@@ -60,6 +60,15 @@ function endsLogin(code: unknown): '过期' | '清除定时器' | null {
   return null
 }
 
+// Calls whose `code` is a credential: the sign-in's Apple identity token or
+// WeChat authorization code, and the SMS code of registration, reset and binding.
+const CODE_IS_SECRET = ['/user/login', '/user/register', '/user/forgetPassword', '/user/bindaccount', '/user/iosBindaccount']
+
+/** Whether the request's `code` field is masked in the log (the mobile change sends its SMS code too). */
+function codeIsSecret(address: string, data: Record<string, unknown>): boolean {
+  return CODE_IS_SECRET.some((path) => address.includes(path)) || (address.includes('/user/centerManage') && data.type === 'update_mobile')
+}
+
 function codeOf(body: unknown): unknown {
   return body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
 }
@@ -81,14 +90,15 @@ export function $http<T = Envelope>(options: HttpOptions = {}): Promise<T> {
   const address = url.includes('http') ? url : baseUrl() + url
   const token = loginToken()
   if (!options.notoken) header.token = token
-  // The sign-in call's `code` is an Apple identity token or a WeChat authorization code.
-  const extraMask = address.includes('/user/login') ? ['code'] : []
+  const extraMask = codeIsSecret(address, data) ? ['code'] : []
   logMasked(extraMask, '请求参数:', address, JSON.stringify(data), JSON.stringify(header))
 
   return request({ url: address, method, data, header }).then(
     (res) => {
       if (res.statusCode !== CONSTANT.CODE) {
         logMasked(extraMask, res)
+        // The caller's failure continuation gets this response; it is in the log already.
+        loggedWhole(res, `HTTP ${res.statusCode}`)
         log('服务器错误')
         showToast({ title: BUSY_NOTICE, icon: 'none' })
         throw res
