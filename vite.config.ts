@@ -5,10 +5,12 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { requireRealHosts } from './scripts/real-build-settings.ts'
 
 export default defineConfig({
   base: './',
   plugins: [
+    requireRealHosts(),
     vue(),
     // Imports each Vant control (and its style) where a template uses it, so a
     // page's chunk carries only the controls that page draws.

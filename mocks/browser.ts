@@ -5,17 +5,26 @@ import { handlers } from './handlers'
 import { installSimulatedDevice, type SimulatedDevice } from './device'
 import { resetScenario, scenario } from './scenario'
 import { addWaitingOrder } from './orderHall'
+import { observePageHooks } from '@/platform/navigation'
 
 declare global {
   interface Window {
     zuveloDevice?: SimulatedDevice
-    zuveloStandIn?: { scenario: typeof scenario; reset: typeof resetScenario; addWaitingOrder: typeof addWaitingOrder }
+    zuveloStandIn?: {
+      scenario: typeof scenario
+      reset: typeof resetScenario
+      addWaitingOrder: typeof addWaitingOrder
+      /** Every lifecycle hook the page stack fired, as "pages/login/login:show". */
+      pageHooks: string[]
+    }
   }
 }
 
 export async function startStandIn(): Promise<void> {
   window.zuveloDevice = installSimulatedDevice()
-  window.zuveloStandIn = { scenario, reset: resetScenario, addWaitingOrder }
+  const pageHooks: string[] = []
+  observePageHooks((route, hook) => pageHooks.push(`${route}:${hook}`))
+  window.zuveloStandIn = { scenario, reset: resetScenario, addWaitingOrder, pageHooks }
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',

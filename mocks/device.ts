@@ -1,7 +1,7 @@
 // A simulated phone behind the device bridge. The stand-in mode installs it
 // (reachable as `window.zuveloDevice`), and tests install a fresh one; its
 // answers can be set and push messages delivered through it.
-import type { DeviceBridge, GeoPosition, LocalNotice, PlatformName, PushClientInfo, PushEvent, PushMessage } from '@/platform/bridge'
+import type { DeviceBridge, GeoPosition, LocalNotice, LocalNoticeOptions, PlatformName, PushClientInfo, PushEvent, PushMessage } from '@/platform/bridge'
 import { setBridge } from '@/platform/bridge'
 import type { AlipayAuthPlugin, AlipayLoginOptions, AlipayReply, AppleUserInfo, AuthorizeOptions, AuthorizeResult, OAuthService, OneTapResult, OneTapSheetSettings } from '@/platform/auth'
 
@@ -67,9 +67,9 @@ export class SimulatedDevice implements DeviceBridge {
   onPush(event: PushEvent, listener: (m: PushMessage) => void): void {
     this.listeners[event].push(listener)
   }
-  createLocalNotice(notice: LocalNotice): void {
+  createLocalNotice(notice: LocalNotice, options?: LocalNoticeOptions): void {
     this.notices.push(notice)
-    if (this.echoLocalNotices) this.deliverPush({ type: 'receive', ...notice })
+    if (this.echoLocalNotices) this.deliverPush({ type: 'receive', ...notice, localNoticeTag: options?.tag })
   }
   setBadge(count: number): void {
     this.badge = count

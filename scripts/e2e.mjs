@@ -1,13 +1,11 @@
 // Runs the browser tests: builds the app with the stand-in, then Playwright
-// drives the Chromium found on this machine at a phone's size.
+// drives the Chromium found on this machine (installed first where allowed) at
+// a phone's size.
 import { spawnSync } from 'node:child_process'
-import { findChromium } from './chromium.mjs'
+import { ensureChromium } from './chromium.mjs'
 
-const chromium = findChromium()
-if (!chromium) {
-  console.error('No Chromium found for the browser tests: install Debian\'s chromium (apt-get install chromium) or set CHROMIUM_PATH.')
-  process.exit(1)
-}
+const chromium = ensureChromium()
+if (!chromium) process.exit(1)
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } }).status ?? 1
 const outDir = process.env.E2E_OUT_DIR ?? 'dist'
 let status = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'])

@@ -9,29 +9,37 @@ function origin(): string {
     : 'http://localhost'
 }
 
-function setting(value: string | undefined, standIn: string): string {
-  return value && value.trim() ? value.trim() : standIn
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? value.trim() : fallback
 }
 
 /** True when the app talks to the built-in stand-in instead of real servers. */
 export const USE_STAND_IN = !env.VITE_BASE_URL
 
+/**
+ * A stand-in address on the app's origin; none in a real build, whose build
+ * refuses to start while a host setting is missing (scripts/real-build-settings.ts).
+ */
+function standIn(path: string): string {
+  return USE_STAND_IN ? `${origin()}/mock/${path}` : ''
+}
+
 export const settings = {
-  baseUrl: setting(env.VITE_BASE_URL, `${origin()}/mock/base`),
-  testUrl: setting(env.VITE_TEST_URL, `${origin()}/mock/test`),
+  baseUrl: setting(env.VITE_BASE_URL, standIn('base')),
+  testUrl: setting(env.VITE_TEST_URL, standIn('test')),
   code: Number(setting(env.VITE_CODE, '200')),
   version: setting(env.VITE_VERSION, '122'),
   versionTime: setting(env.VITE_VERSION_TIME, '1'),
   /** The upload-policy service. */
-  openApiHost: setting(env.VITE_OPEN_API_HOST, `${origin()}/mock/open`),
+  openApiHost: setting(env.VITE_OPEN_API_HOST, standIn('open')),
   /** The operator's service host (phone-number login, account connect, speech). */
-  serviceHost: setting(env.VITE_SERVICE_HOST, `${origin()}/mock/service`),
+  serviceHost: setting(env.VITE_SERVICE_HOST, standIn('service')),
   /** A public text-to-speech service, ending with "/". */
-  ttsHost: setting(env.VITE_TTS_HOST, `${origin()}/mock/tts/`),
+  ttsHost: setting(env.VITE_TTS_HOST, standIn('tts/')),
   /** The operator's management web host, which serves the user agreement and the privacy policy. */
-  adminHost: setting(env.VITE_ADMIN_HOST, `${origin()}/mock/admin`),
+  adminHost: setting(env.VITE_ADMIN_HOST, standIn('admin')),
   /** The combined user agreement and privacy page on the operator's landing web host. */
-  landingAgreementUrl: setting(env.VITE_LANDING_AGREEMENT_URL, `${origin()}/mock/landing/agreement.html`),
+  landingAgreementUrl: setting(env.VITE_LANDING_AGREEMENT_URL, standIn('landing/agreement.html')),
   /** The app's WeChat open-platform app id. */
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, USE_STAND_IN ? 'wx-stand-in-app-id' : ''),
   /** The app's Alipay app id. */
@@ -42,7 +50,7 @@ export const settings = {
   operatorPhone: setting(env.VITE_OPERATOR_PHONE, '400-000-0000'),
   /** The screen kit's vendor, which collects statistics, and the address of its terms of service. */
   uiKitVendor: setting(env.VITE_UI_KIT_VENDOR, '应用开发框架服务商'),
-  uiKitTermsUrl: setting(env.VITE_UI_KIT_TERMS_URL, `${origin()}/mock/admin/privacy/framework.html`),
+  uiKitTermsUrl: setting(env.VITE_UI_KIT_TERMS_URL, standIn('admin/privacy/framework.html')),
   /** The outside kits that collect data: the WeChat sign-in kit and the push service, with their privacy pages' titles. */
   wechatKitParty: setting(env.VITE_WECHAT_KIT_PARTY, '微信开放平台'),
   wechatKitPrivacy: setting(env.VITE_WECHAT_KIT_PRIVACY, '《微信开放平台隐私保护指引》'),
@@ -65,4 +73,4 @@ export const settings = {
 }
 
 /** The stand-in's own addresses begin with this ("" when real servers are used). */
-export const STAND_IN_ROOT = USE_STAND_IN ? `${origin()}/mock/` : ''
+export const STAND_IN_ROOT = standIn('')

@@ -40,6 +40,11 @@ export interface LocalNotice {
   payload?: unknown
 }
 
+/** How the app marks a local notice of its own (a shell that hands the notice back sets `localNoticeTag` on it). */
+export interface LocalNoticeOptions {
+  tag: string
+}
+
 export type PushEvent = 'receive' | 'click'
 
 /** A position as satellites give it (WGS-84), in degrees. */
@@ -57,8 +62,12 @@ export interface DeviceBridge {
   getPushClientInfo(): PushClientInfo | null
   /** Registers a listener for push events; the shell calls it for every message. */
   onPush(event: PushEvent, listener: (message: PushMessage) => void): void
-  /** Shows a notice in the system's notification area. */
-  createLocalNotice(notice: LocalNotice): void
+  /**
+   * Shows a notice in the system's notification area. A shell whose phone
+   * hands local notices back to the receive listener puts the options' tag
+   * on that message as `localNoticeTag`.
+   */
+  createLocalNotice(notice: LocalNotice, options?: LocalNoticeOptions): void
   /** Sets the app icon's badge; -1 resets it. */
   setBadge(count: number): void
   /** Sets the push service's own badge count (iOS). */

@@ -3,8 +3,19 @@
 // hooks (load with its query, show, hide, unload, reach bottom).
 //
 // Pages below the top stay mounted but hidden, and tab pages stay alive until a
-// relaunch. The top page's route is mirrored in the address hash so that a
-// reload, or an address such as "#/pages/login/login", opens the same page.
+// relaunch. The top page's route is mirrored in the address hash.
+//
+// Once the app has started (`startNavigation`), the stack keeps the browser's
+// history in step, as a phone keeps its back key: every pushed page is one
+// history entry whose state names the stack's pages (routes and queries), so
+// there are always as many entries of the app as pages on the stack. The
+// browser's back closes the top page as `navigateBack(1)` does; redirectTo
+// replaces the top entry; reLaunch and switchTab first return to the app's
+// first entry and replace it, so that back never reaches a page the stack
+// closed. Back on the bottom page leaves the app. A reload or a restored tab
+// reopens the pages the entry's state (or the session) names; an address
+// opened from outside opens its page above the entry tab page; a hash that
+// changes while the app runs opens its page; a forward step is ignored.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { PageEntry } from '@/pages'
 import { appIsVisible } from './visibility'
@@ -134,7 +145,16 @@ export function currentPages(): readonly PageInstance[] {
 
 // ---------------------------------------------------------------- lifecycle
 
+type HookObserver = (route: string, name: HookName) => void
+const observers: HookObserver[] = []
+
+/** Watches every lifecycle hook the stack fires (the stand-in records them for browser tests). */
+export function observePageHooks(observer: HookObserver): void {
+  observers.push(observer)
+}
+
 function fire(page: PageInstance, name: HookName, arg?: unknown): void {
+  for (const observer of observers) observer(page.route, name)
   for (const hook of [...page.hooks[name]]) {
     try {
       hook(arg)
@@ -228,9 +248,21 @@ async function settle(page: PageInstance): Promise<void> {
   show(topPage())
 }
 
-/** The address hash follows the top page. */
-function afterChange(top: PageInstance | undefined): void {
-  if (typeof history !== 'undefined' && top) history.replaceState(history.state, '', hashOf(top))
+/**
+ * The history follows the stack: a pushed page adds an entry, anything else
+ * rewrites the entry the browser is on. Without a bound history (unit tests of
+ * the stack alone) only the address hash follows the top page.
+ */
+function afterChange(top: PageInstance | undefined, pushed = false): void {
+  if (!top) return
+  if (port) {
+    const record = stackRecord(pageState.stack)
+    if (pushed) port.pushState(record, hashOf(top))
+    else port.replaceState(record, hashOf(top))
+    rememberStack(record)
+    return
+  }
+  if (typeof history !== 'undefined') history.replaceState(history.state, '', hashOf(top))
 }
 
 // Operations run one after another, so that two taps or a push arriving
@@ -255,11 +287,15 @@ export function navigateTo(url: string): Promise<void> {
     const t = target(url)
     if (t.entry.tab) throw new NavigationError('can not navigateTo a tab page')
     const page = await createPage(t.route, t.query)
-    hide(topPage())
-    pageState.stack = [...pageState.stack, page]
-    afterChange(page)
+    pushPage(page)
+    afterChange(page, true)
     await settle(page)
   })
+}
+
+function pushPage(page: PageInstance): void {
+  hide(topPage())
+  pageState.stack = [...pageState.stack, page]
 }
 
 /** Replaces the page on top. */
@@ -278,39 +314,46 @@ export function redirectTo(url: string): Promise<void> {
 
 /** Closes every page, tab pages included, and opens one. */
 export function reLaunch(url: string): Promise<void> {
-  return serial(async () => {
-    const t = target(url)
-    const page = await createPage(t.route, t.query)
-    for (const p of [...pageState.stack].reverse()) unload(p)
-    for (const p of pageState.tabs) unload(p)
-    pageState.stack = [page]
-    pageState.tabs = t.entry.tab ? [page] : []
-    afterChange(page)
-    await settle(page)
-  })
+  return serial(() => relaunchNow(url, pageState.stack.length))
+}
+
+/** `historyDepth`: how many of the app's history entries lead to the one the browser is on. */
+async function relaunchNow(url: string, historyDepth: number): Promise<void> {
+  const t = target(url)
+  const page = await createPage(t.route, t.query)
+  await rewindHistory(historyDepth)
+  for (const p of [...pageState.stack].reverse()) unload(p)
+  for (const p of pageState.tabs) unload(p)
+  pageState.stack = [page]
+  pageState.tabs = t.entry.tab ? [page] : []
+  afterChange(page)
+  await settle(page)
 }
 
 /** Shows a tab page and closes every page that is not a tab page. */
 export function switchTab(url: string): Promise<void> {
-  return serial(async () => {
-    const t = target(url)
-    if (!t.entry.tab) throw new NavigationError('can not switchTab to a page that is not a tab')
-    let page = pageState.tabs.find((p) => p.route === t.route)
-    const created = !page
-    if (!page) page = await createPage(t.route, {})
-    const before = topPage()
-    for (const p of [...pageState.stack].reverse()) {
-      if (p.entry.tab) {
-        if (p !== page) hide(p)
-      } else unload(p)
-    }
-    if (before && before !== page) hide(before)
-    if (created) pageState.tabs = [...pageState.tabs, page]
-    pageState.stack = [page]
-    afterChange(page)
-    if (created) await settle(page)
-    else show(page)
-  })
+  return serial(() => switchTabNow(url, pageState.stack.length))
+}
+
+async function switchTabNow(url: string, historyDepth: number): Promise<void> {
+  const t = target(url)
+  if (!t.entry.tab) throw new NavigationError('can not switchTab to a page that is not a tab')
+  let page = pageState.tabs.find((p) => p.route === t.route)
+  const created = !page
+  if (!page) page = await createPage(t.route, {})
+  await rewindHistory(historyDepth)
+  const before = topPage()
+  for (const p of [...pageState.stack].reverse()) {
+    if (p.entry.tab) {
+      if (p !== page) hide(p)
+    } else unload(p)
+  }
+  if (before && before !== page) hide(before)
+  if (created) pageState.tabs = [...pageState.tabs, page]
+  pageState.stack = [page]
+  afterChange(page)
+  if (created) await settle(page)
+  else show(page)
 }
 
 /** Closes `delta` pages (at least one remains); on the bottom page it does nothing. */
@@ -318,12 +361,18 @@ export function navigateBack(delta = 1): Promise<void> {
   return serial(async () => {
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), pageState.stack.length - 1)
     if (count <= 0) return
-    const closing = pageState.stack.slice(-count).reverse()
-    pageState.stack = pageState.stack.slice(0, -count)
-    for (const p of closing) closePage(p)
+    closeTop(count)
+    if (port) await stepHistory(-count)
     afterChange(topPage())
-    show(topPage())
   })
+}
+
+/** Closes the `count` top pages and shows the one uncovered. */
+function closeTop(count: number): void {
+  const closing = pageState.stack.slice(-count).reverse()
+  pageState.stack = pageState.stack.slice(0, -count)
+  for (const p of closing) closePage(p)
+  show(topPage())
 }
 
 function closePage(p: PageInstance): void {
@@ -345,6 +394,7 @@ export function resetNavigation(): void {
   pageState.stack = []
   pageState.tabs = []
   queue = Promise.resolve()
+  unbindHistory()
 }
 
 // ---------------------------------------------------------------- address hash
@@ -363,8 +413,263 @@ export function urlFromHash(hash: string): string | undefined {
   return config.pages.some((p) => p.path === route) && config.loaders[route] ? text : undefined
 }
 
-/** Opens the page that the address names, or the entry page, and keeps the hash in step. */
-export function startNavigation(entry: string): Promise<void> {
-  const fromHash = typeof location !== 'undefined' ? urlFromHash(location.hash) : undefined
-  return reLaunch(fromHash ?? '/' + entry)
+// ---------------------------------------------------------------- browser history
+
+/** A page of the stack as a history entry's state names it. */
+export interface StackItem {
+  route: string
+  query: Query
+}
+
+/** The history entry's state: the stack's pages, bottom first, up to this entry. */
+interface StackRecord {
+  zuveloPages: StackItem[]
+}
+
+/** What the stack needs of the browser's history (tests give a stand-in). */
+export interface HistoryPort {
+  /** The state of the entry the browser is on. */
+  readonly state: unknown
+  /** The address hash of that entry ("#/pages/…"). */
+  readonly hash: string
+  pushState(state: unknown, hash: string): void
+  replaceState(state: unknown, hash: string): void
+  go(delta: number): void
+  /** Calls the listener after each step of the history (back, forward, a new address); answers how to stop. */
+  listen(listener: () => void): () => void
+  /** The stack kept for this tab's session, for a reload whose entry lost its state. */
+  readonly session?: { get(): unknown; set(value: unknown): void }
+}
+
+const SESSION_KEY = 'zuvelo.pageStack'
+/** How long a step of our own may take before the stack stops waiting for it. */
+const STEP_WAIT_MS = 1000
+/** No stack deeper than this is rebuilt from a saved state. */
+const MAX_RESTORED_PAGES = 20
+
+let port: HistoryPort | undefined
+let stopListening: (() => void) | undefined
+let stepArrived: (() => void) | undefined
+
+function stackRecord(stack: readonly PageInstance[]): StackRecord {
+  return { zuveloPages: stack.map((p) => ({ route: p.route, query: { ...p.query } })) }
+}
+
+function itemsOf(state: unknown): StackItem[] | undefined {
+  const pages = state && typeof state === 'object' ? (state as Partial<StackRecord>).zuveloPages : undefined
+  if (!Array.isArray(pages) || !pages.length) return undefined
+  const items: StackItem[] = []
+  for (const p of pages) {
+    if (!p || typeof p !== 'object' || typeof p.route !== 'string') return undefined
+    const query: Query = {}
+    if (p.query && typeof p.query === 'object') for (const [k, v] of Object.entries(p.query)) query[k] = String(v)
+    items.push({ route: p.route, query })
+  }
+  return items
+}
+
+function itemHash(item: StackItem): string {
+  const q = stringifyQuery(item.query)
+  return `#/${item.route}${q ? '?' + q : ''}`
+}
+
+function rememberStack(record: StackRecord): void {
+  try {
+    port?.session?.set(record)
+  } catch {
+    // A full or refused session storage only costs the fallback after a reload.
+  }
+}
+
+/** Moves the browser's history by `delta` entries and waits until it got there. */
+function stepHistory(delta: number): Promise<void> {
+  if (!port || delta === 0) return Promise.resolve()
+  const p = port
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(done, STEP_WAIT_MS)
+    function done(): void {
+      clearTimeout(timer)
+      if (stepArrived === done) stepArrived = undefined
+      resolve()
+    }
+    stepArrived = done
+    p.go(delta)
+  })
+}
+
+/** Returns to the app's first history entry (from the `depth`-th), which the caller then rewrites. */
+function rewindHistory(depth: number): Promise<void> {
+  return depth > 1 ? stepHistory(-(depth - 1)) : Promise.resolve()
+}
+
+function onHistoryStep(): void {
+  if (stepArrived) {
+    stepArrived()
+    return
+  }
+  serial(followHistory).catch((err) => console.error('history step failed', err))
+}
+
+function sameItems(items: readonly StackItem[], stack: readonly PageInstance[]): boolean {
+  return (
+    items.length === stack.length &&
+    items.every((it, i) => it.route === stack[i].route && stringifyQuery(it.query) === stringifyQuery(stack[i].query))
+  )
+}
+
+/**
+ * The browser moved on its own (back, forward, a new address): the stack
+ * follows. The stack stays the judge of what is open: an entry only tells
+ * how far back the rider went, and a forward step is undone.
+ */
+async function followHistory(): Promise<void> {
+  if (!port) return
+  const stack = pageState.stack
+  const items = itemsOf(port.state)
+  if (items) {
+    if (items.length < stack.length) {
+      closeTop(stack.length - items.length)
+      afterChange(topPage())
+    } else if (items.length > stack.length) {
+      await stepHistory(stack.length - items.length)
+    } else if (!sameItems(items, stack)) {
+      afterChange(topPage())
+    }
+    return
+  }
+  // A new entry: the address was typed or followed while the app ran.
+  const top = topPage()
+  if (top && port.hash === hashOf(top)) {
+    afterChange(top)
+    return
+  }
+  const url = urlFromHash(port.hash)
+  if (!url) {
+    await stepHistory(-1)
+    return
+  }
+  const t = target(url)
+  const depth = stack.length + 1
+  if (t.entry.tab) {
+    await switchTabNow(url, depth)
+    return
+  }
+  const page = await createPage(t.route, t.query)
+  pushPage(page)
+  afterChange(page)
+  await settle(page)
+}
+
+/** Whether a saved stack can be opened again: known pages, a tab page only at the bottom. */
+function restorable(items: readonly StackItem[]): boolean {
+  return (
+    items.length <= MAX_RESTORED_PAGES &&
+    items.every((it, i) => {
+      const entry = config.pages.find((p) => p.path === it.route)
+      return !!entry && !!config.loaders[it.route] && (i === 0 || !entry.tab)
+    })
+  )
+}
+
+/** Opens the saved pages at once; `rebuild` also writes their history entries again. */
+async function restoreStack(items: readonly StackItem[], rebuild: boolean): Promise<void> {
+  const pages: PageInstance[] = []
+  for (const it of items) pages.push(await createPage(it.route, it.query))
+  pageState.stack = pages
+  pageState.tabs = pages.filter((p) => p.entry.tab)
+  if (port && rebuild) {
+    port.replaceState(stackRecord(pages.slice(0, 1)), hashOf(pages[0]))
+    for (let n = 2; n <= pages.length; n++) port.pushState(stackRecord(pages.slice(0, n)), hashOf(pages[n - 1]))
+  }
+  afterChange(pages[pages.length - 1])
+  // Every page mounts and loads; only the top one shows.
+  for (const p of pages.slice(0, -1)) if (!hostMounted) p.loaded = true
+  await settle(pages[pages.length - 1])
+}
+
+/** The stack to open at start: the entry's state, else the session's when it names this address. */
+function savedStack(p: HistoryPort): { items: StackItem[]; rebuild: boolean } | undefined {
+  const fromState = itemsOf(p.state)
+  if (fromState && restorable(fromState)) return { items: fromState, rebuild: false }
+  let fromSession: StackItem[] | undefined
+  try {
+    fromSession = itemsOf(p.session?.get())
+  } catch {
+    fromSession = undefined
+  }
+  if (fromSession && restorable(fromSession) && itemHash(fromSession[fromSession.length - 1]) === p.hash) {
+    return { items: fromSession, rebuild: true }
+  }
+  return undefined
+}
+
+export function browserHistory(): HistoryPort {
+  return {
+    get state() {
+      return history.state
+    },
+    get hash() {
+      return location.hash
+    },
+    pushState: (state, hash) => history.pushState(state, '', hash),
+    replaceState: (state, hash) => history.replaceState(state, '', hash),
+    go: (delta) => history.go(delta),
+    listen(listener) {
+      // A new address fires both; the second finds the stack in step already.
+      window.addEventListener('popstate', listener)
+      window.addEventListener('hashchange', listener)
+      return () => {
+        window.removeEventListener('popstate', listener)
+        window.removeEventListener('hashchange', listener)
+      }
+    },
+    session: {
+      get: () => JSON.parse(sessionStorage.getItem(SESSION_KEY) ?? 'null'),
+      set: (value) => sessionStorage.setItem(SESSION_KEY, JSON.stringify(value)),
+    },
+  }
+}
+
+function bindHistory(next: HistoryPort): void {
+  unbindHistory()
+  port = next
+  stopListening = next.listen(onHistoryStep)
+}
+
+function unbindHistory(): void {
+  stopListening?.()
+  stopListening = undefined
+  stepArrived = undefined
+  port = undefined
+}
+
+/**
+ * Opens the first pages and ties the stack to the history: the pages a
+ * reload or a restored tab had open, else the page the address names (a page
+ * that is not a tab above the entry tab page), else the entry page.
+ */
+export function startNavigation(entry: string, history: HistoryPort = browserHistory()): Promise<void> {
+  bindHistory(history)
+  return serial(async () => {
+    const saved = savedStack(history)
+    if (saved) {
+      try {
+        await restoreStack(saved.items, saved.rebuild)
+        return
+      } catch (err) {
+        console.error('restoring the pages failed', err)
+      }
+    }
+    const url = urlFromHash(history.hash)
+    if (url && !target(url).entry.tab) {
+      const { route, query } = resolveUrl(url, '')
+      try {
+        await restoreStack([{ route: entry, query: {} }, { route, query }], true)
+        return
+      } catch (err) {
+        console.error('opening the address failed', err)
+      }
+    }
+    await relaunchNow(url ?? '/' + entry, 0)
+  })
 }

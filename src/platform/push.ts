@@ -3,12 +3,9 @@ import { bridge, type LocalNotice, type PushClientInfo, type PushEvent, type Pus
 
 export type { PushClientInfo, PushMessage, LocalNotice }
 
-const ECHO_WINDOW_MS = 3000
-let created: { signature: string; at: number }[] = []
-
-function signature(m: { title?: unknown; content?: unknown; payload?: unknown }): string {
-  return JSON.stringify([m.title ?? '', m.content ?? '', m.payload ?? null])
-}
+/** Tags of the local notices this app created that no echo has come back for yet. */
+const ownTags = new Set<string>()
+let nextTag = 1
 
 /** This installation's push registration, or null when the phone has none. */
 export function getPushClientInfo(): PushClientInfo | null {
@@ -17,8 +14,10 @@ export function getPushClientInfo(): PushClientInfo | null {
 
 /**
  * Listens for push events. Some phones hand a local notice that the app itself
- * created back to its receive listener; such echoes are dropped here so that a
- * notice never turns into another notice.
+ * created back to its receive listener, carrying the tag the app gave it; such
+ * echoes are dropped here so that a notice never turns into another notice. A
+ * genuine push, even one that repeats an earlier one word for word, carries no
+ * tag of ours and is handled.
  */
 export function onPushMessage(event: PushEvent, listener: (message: PushMessage) => void): void {
   bridge().onPush(event, (message) => {
@@ -28,18 +27,14 @@ export function onPushMessage(event: PushEvent, listener: (message: PushMessage)
 }
 
 function isEcho(message: PushMessage): boolean {
-  const now = Date.now()
-  created = created.filter((c) => now - c.at < ECHO_WINDOW_MS)
-  const sig = signature(message)
-  const at = created.findIndex((c) => c.signature === sig)
-  if (at < 0) return false
-  created.splice(at, 1)
-  return true
+  const tag = message && typeof message === 'object' ? message.localNoticeTag : undefined
+  return typeof tag === 'string' && ownTags.delete(tag)
 }
 
 export function createLocalNotice(notice: LocalNotice): void {
-  created.push({ signature: signature(notice), at: Date.now() })
-  bridge().createLocalNotice(notice)
+  const tag = `zuvelo-local-${nextTag++}`
+  ownTags.add(tag)
+  bridge().createLocalNotice(notice, { tag })
 }
 
 export function setBadge(count: number): void {

@@ -161,10 +161,16 @@ export interface DownloadResponse {
   tempFilePath: string
 }
 
+/**
+ * Downloads into a local file. Progress is reported only for a good status,
+ * and reaches 100 only once the whole file has arrived: while it streams the
+ * percent stays below 100, and a download cut short never reports 100.
+ */
 export function downloadFile(options: DownloadOptions): Promise<DownloadResponse> {
   return withTimeout(options.timeout ?? NETWORK_TIMEOUT.downloadFile, async (signal) => {
     const res = await fetch(options.url, { signal })
     const total = Number(res.headers.get('content-length') ?? 0)
+    const report = res.ok ? options.onProgress : undefined
     const chunks: Uint8Array[] = []
     let received = 0
     const reader = res.body?.getReader()
@@ -175,16 +181,17 @@ export function downloadFile(options: DownloadOptions): Promise<DownloadResponse
         chunks.push(value)
         received += value.length
         if (total > 0) {
-          options.onProgress?.({
-            progress: Math.min(100, Math.round((received / total) * 100)),
+          report?.({
+            progress: Math.min(99, Math.floor((received / total) * 100)),
             totalBytesWritten: received,
             totalBytesExpectedToWrite: total,
           })
         }
       }
     }
+    if (total > 0 && received < total) throw new TransportError(`download cut short: ${received} of ${total} bytes`)
     const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
-    options.onProgress?.({ progress: 100, totalBytesWritten: received, totalBytesExpectedToWrite: total || received })
+    report?.({ progress: 100, totalBytesWritten: received, totalBytesExpectedToWrite: total || received })
     const path = options.filePath ? saveFile(options.filePath, blob) : saveTempFile(blob, '_downloads')
     return { statusCode: res.status, tempFilePath: path }
   })

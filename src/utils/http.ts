@@ -6,7 +6,7 @@
 // "网络繁忙". `Mirth.http` is the merchant wizard's thin variant: a loading
 // indicator, the base URL always prefixed, and the whole HTTP response handed
 // to the caller as it came.
-import { request, type HttpResponse } from '@/platform/request'
+import { request, TransportError, type HttpResponse } from '@/platform/request'
 import { hideLoading, hideToast, showLoading, showToast } from '@/platform/feedback'
 import { currentRoute, reLaunch } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
@@ -14,7 +14,7 @@ import { clearOrderHallTimers } from '@/app'
 import { useStore } from '@/store'
 import { loginToken, removeLoginRecord } from '@/store/loginRecord'
 import { CONSTANT } from './constant'
-import { log, logMasked } from './log'
+import { log, loggedWhole, logMasked } from './log'
 
 export const LOGIN_PAGE = '/pages/login/login'
 
@@ -36,6 +36,15 @@ export interface Envelope<T = any> {
 
 export const FORM_HEADER = 'application/x-www-form-urlencoded'
 
+/** After a transport failure the notice showing is taken down this much later. */
+export const TRANSPORT_NOTICE_MS = 300
+export const BUSY_NOTICE = '网络繁忙'
+
+/** Whether a failure of `$http` is one where no reply came at all. */
+export function isTransportFailure(err: unknown): boolean {
+  return err instanceof TransportError
+}
+
 function baseUrl(): string {
   return CONSTANT[useStore().ApiVersion] ?? CONSTANT.BASE_URL
 }
@@ -49,6 +58,15 @@ function endsLogin(code: unknown): '过期' | '清除定时器' | null {
   if (code === 401 || code === '401') return '过期'
   if (code === 4001001 || code === '4001001') return '清除定时器'
   return null
+}
+
+// Calls whose `code` is a credential: the sign-in's Apple identity token or
+// WeChat authorization code, and the SMS code of registration, reset and binding.
+const CODE_IS_SECRET = ['/user/login', '/user/register', '/user/forgetPassword', '/user/bindaccount', '/user/iosBindaccount']
+
+/** Whether the request's `code` field is masked in the log (the mobile change sends its SMS code too). */
+function codeIsSecret(address: string, data: Record<string, unknown>): boolean {
+  return CODE_IS_SECRET.some((path) => address.includes(path)) || (address.includes('/user/centerManage') && data.type === 'update_mobile')
 }
 
 function codeOf(body: unknown): unknown {
@@ -72,16 +90,17 @@ export function $http<T = Envelope>(options: HttpOptions = {}): Promise<T> {
   const address = url.includes('http') ? url : baseUrl() + url
   const token = loginToken()
   if (!options.notoken) header.token = token
-  // The sign-in call's `code` is an Apple identity token or a WeChat authorization code.
-  const extraMask = address.includes('/user/login') ? ['code'] : []
+  const extraMask = codeIsSecret(address, data) ? ['code'] : []
   logMasked(extraMask, '请求参数:', address, JSON.stringify(data), JSON.stringify(header))
 
   return request({ url: address, method, data, header }).then(
     (res) => {
       if (res.statusCode !== CONSTANT.CODE) {
         logMasked(extraMask, res)
+        // The caller's failure continuation gets this response; it is in the log already.
+        loggedWhole(res, `HTTP ${res.statusCode}`)
         log('服务器错误')
-        showToast({ title: '网络繁忙', icon: 'none' })
+        showToast({ title: BUSY_NOTICE, icon: 'none' })
         throw res
       }
       if (!address.includes('getuiClientId')) hideToast()
@@ -105,7 +124,7 @@ export function $http<T = Envelope>(options: HttpOptions = {}): Promise<T> {
       return body as T
     },
     (err) => {
-      setTimeout(hideToast, 300)
+      setTimeout(hideToast, TRANSPORT_NOTICE_MS)
       throw err
     },
   )

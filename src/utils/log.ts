@@ -30,10 +30,23 @@ export function isSecretKey(key: string, extra: readonly string[] = []): boolean
   )
 }
 
+// Values already written whole to the log, with the short name they go by after.
+const writtenWhole = new WeakMap<object, string>()
+
+/**
+ * Marks a value as written to the log in full: later log lines that carry it
+ * (a page logging the failure it got) write only its short name.
+ */
+export function loggedWhole(value: object, shortName: string): void {
+  writtenWhole.set(value, shortName)
+}
+
 /** A copy of the value with every secret field masked, at any depth. */
 export function maskSecrets(value: unknown, extra: readonly string[] = [], seen = new WeakSet<object>()): unknown {
   if (typeof value === 'string') return maskText(value, extra)
   if (!value || typeof value !== 'object') return value
+  const shortName = writtenWhole.get(value)
+  if (shortName !== undefined) return shortName
   if (seen.has(value)) return '[circular]'
   seen.add(value)
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, extra, seen))
@@ -45,17 +58,48 @@ export function maskSecrets(value: unknown, extra: readonly string[] = [], seen 
   return out
 }
 
-const KEY_CHARS = '[A-Za-z_][A-Za-z0-9_]*'
+/** A copy of a record with every non-empty field masked except the named ones (a non-record is masked whole). */
+export function maskAllBut(value: unknown, keep: readonly string[]): unknown {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return value === undefined || value === null ? value : MASK
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = keep.includes(k) || v === '' || v === null || v === undefined ? v : MASK
+  }
+  return out
+}
 
-/** Masks secrets inside a text: JSON members ("token":"…") and query pairs (token=…). */
+const KEY = '[A-Za-z_][A-Za-z0-9_]*'
+/** A quoted value (double, single, or HTML-escaped quotes) or a bare one up to the next separator. */
+const VALUE = `"(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|&quot;.*?&quot;|&#39;.*?&#39;|[^\\s&;,<>"'}\\])]+`
+/**
+ * `name=value`, `name: 'value'`, `"name" : "value"`, `'name' => 'value'`,
+ * `&quot;name&quot;:&quot;value&quot;`: a name that stands after anything
+ * but a letter, digit or "_" (a blank, a quote, "?", "&", "<"...), an
+ * optional closing quote, then "=", ":" or "=>".
+ */
+const PAIR = new RegExp(`(?<![A-Za-z0-9_])(${KEY})((?:"|'|&quot;|&#39;)?\\s*(?:=>|=|:)\\s*)(${VALUE})`, 'g')
+
+function maskedValue(value: string): string {
+  for (const [open, close] of [['"', '"'], ["'", "'"], ['&quot;', '&quot;'], ['&#39;', '&#39;']]) {
+    if (value.startsWith(open) && value.endsWith(close) && value.length >= open.length + close.length) {
+      return value.length === open.length + close.length ? value : open + MASK + close
+    }
+  }
+  return MASK
+}
+
+/**
+ * Masks secrets inside a free text: JSON members, query and form pairs,
+ * `name: value` in messages and the same echoed by an HTML error page.
+ */
 export function maskText(text: string, extra: readonly string[] = []): string {
-  return text
-    .replace(new RegExp(`"(${KEY_CHARS})"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`, 'g'), (m, key: string) =>
-      isSecretKey(key, extra) ? `"${key}":"${MASK}"` : m,
-    )
-    .replace(new RegExp(`([?&]|^)(${KEY_CHARS})=([^&\\s]*)`, 'g'), (m, lead: string, key: string, v: string) =>
-      isSecretKey(key, extra) && v ? `${lead}${key}=${MASK}` : m,
-    )
+  return text.replace(PAIR, (_m, key: string, sep: string, value: string) => {
+    // Another name's value may hold a secret pair itself ("url: https://…?token=…").
+    if (!isSecretKey(key, extra)) return `${key}${sep}${maskText(value, extra)}`
+    // A JSON member keeps its JSON form: the mask is a text.
+    const masked = /^-?\d+(\.\d+)?$/.test(value) && sep.startsWith('"') ? `"${MASK}"` : maskedValue(value)
+    return `${key}${sep}${masked}`
+  })
 }
 
 /** The file and line of the code that called log(). */

@@ -7,7 +7,7 @@ import { showToast } from '@/platform/feedback'
 import { closeOneTapSheet } from '@/platform/auth'
 import { mergeLoginRecord } from '@/store/loginRecord'
 import { settings } from '@/config'
-import { $http } from './http'
+import { $http, BUSY_NOTICE } from './http'
 import { getClientId } from './util'
 import { log } from './log'
 
@@ -49,10 +49,29 @@ export function setUnipush(): void {
   $http({ url: '/user/getuiClientId', data: { getui_client_id: clientid } }).catch(() => undefined)
 }
 
-/** After a sign-in that succeeded: lays the reply's data over the login record, then the way's steps. */
+/** The login data of a sign-in reply answered with code 0: a record with a token, else undefined. */
+export function loginDataOf(data: unknown): Record<string, unknown> | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
+  const token = (data as Record<string, unknown>).token
+  return (typeof token === 'string' && token.trim()) || (typeof token === 'number' && Number.isFinite(token))
+    ? (data as Record<string, unknown>)
+    : undefined
+}
+
+/**
+ * After a sign-in that the server answered with code 0: lays the reply's data
+ * over the login record, then the way's steps. Data without a token is no
+ * sign-in: nothing is stored, no tab opens, and the rider sees "网络繁忙".
+ */
 export function finishSignIn(way: SignInWay, data: unknown): void {
   const steps = FINISHING_STEPS[way]
-  mergeLoginRecord(data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined)
+  const login = loginDataOf(data)
+  if (!login) {
+    log('登录返回没有token', data)
+    showToast({ title: BUSY_NOTICE, icon: 'none' })
+    return
+  }
+  mergeLoginRecord(login)
   if (steps.unipush === 'beforeNotice') setUnipush()
   showToast({ title: steps.notice, icon: steps.success ? 'success' : 'none' })
   if (steps.unipush === 'afterNotice') setUnipush()

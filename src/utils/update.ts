@@ -71,10 +71,14 @@ function reportFailure(): void {
   showModal({ title: UPDATE_FAILED_TITLE, content: UPDATE_FAILED_TEXT, showCancel: false }).catch(() => undefined)
 }
 
+/** The dialog's percent while the package downloads: 100 is kept for the finished install. */
+export const DOWNLOADED_PERCENT_MAX = 99
+
 /** Downloads the hot-update package, installs it over the app and restarts. */
 function hotUpdate(address: string): void {
   const store = useStore()
-  downloadFile({ url: address, onProgress: (p) => store.changeUpdateProcess(p.progress) }).then(
+  const onProgress = (p: { progress: number }) => store.changeUpdateProcess(Math.min(p.progress, DOWNLOADED_PERCENT_MAX))
+  downloadFile({ url: address, onProgress }).then(
     (res) => {
       if (res.statusCode !== 200) {
         log('更新包下载失败', res.statusCode)

@@ -48,7 +48,11 @@ function deleteFile(path: string): void {
   else log('文件删除失败=' + path)
 }
 
-/** Downloads a spoken alert into its own file, plays it and deletes it afterwards. */
+/**
+ * Downloads a spoken alert into its own file, plays it and deletes it
+ * afterwards. A failed download leaves no file; a player that fails is
+ * released and its file deleted, as one that ends.
+ */
 export function downloadMp3toLocalByUrl(name: string | number, address: string, logText = ''): void {
   log('下载开始')
   const filePath = `_downloads/${name}.wav`
@@ -56,6 +60,7 @@ export function downloadMp3toLocalByUrl(name: string | number, address: string, 
     (res) => {
       if (res.statusCode !== 200) {
         log('下载失败status=' + res.statusCode + '==' + logText)
+        deleteFile(res.tempFilePath)
         // The caller's loading indicator goes with the failed download.
         hideLoading()
         return
@@ -64,12 +69,17 @@ export function downloadMp3toLocalByUrl(name: string | number, address: string, 
       hideLoading()
       log(res.tempFilePath)
       const player = createAudio({ autoplay: true })
-      player.onPlay(() => log('开始播放'))
-      player.onEnded(() => {
+      const release = () => {
+        if (player.destroyed) return
         player.destroy()
         deleteFile(res.tempFilePath)
+      }
+      player.onPlay(() => log('开始播放'))
+      player.onEnded(release)
+      player.onError((err) => {
+        log(err.errMsg, err.errCode)
+        release()
       })
-      player.onError((err) => log(err.errMsg, err.errCode))
       player.src = res.tempFilePath
     },
     (err) => {

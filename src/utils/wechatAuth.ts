@@ -4,7 +4,7 @@
 // had: no services, no "weixin" service, a refusal or a cancel.
 import { authorize, getOAuthServices } from '@/platform/auth'
 import { settings } from '@/config'
-import { log, logMasked } from './log'
+import { log, maskAllBut } from './log'
 
 export const WEIXIN = 'weixin'
 
@@ -41,8 +41,9 @@ export async function wechatAuthorize(): Promise<string | null> {
   }
   try {
     const result = await authorize(weixin.id, { appid: settings.wechatAppId })
-    // The authorization code is a credential: it is masked like a token.
-    logMasked(['code'], '微信登陆返回信息：', result)
+    // Everything the authorization answers is a credential or names the
+    // account; only its error code stays readable.
+    log('微信登陆返回信息：', maskAllBut(result, ['errCode']))
     const code = result && typeof result.code === 'string' ? result.code : ''
     return code || null
   } catch (err) {

@@ -45,6 +45,32 @@ describe('push messages', () => {
     expect(routes()).toEqual(relaunch ? ['pages/index/swiperIndex'] : ['pages/user/user', 'pages/user/editName'])
   })
 
+  it.each([
+    ['a phone that echoes its notices', true],
+    ['a phone that does not', false],
+  ])('handles a genuine push that repeats an earlier one, on %s, and drops only the echoes', async (_name, echoes) => {
+    device.echoLocalNotices = echoes
+    const message = { type: 'receive', title: '通知', content: '同一条', payload: { a: 1 } }
+    device.deliverPush(message)
+    device.deliverPush({ ...message })
+    await settle()
+    expect(device.notices).toEqual([
+      { title: '通知', content: '同一条', payload: { a: 1 } },
+      { title: '通知', content: '同一条', payload: { a: 1 } },
+    ])
+  })
+
+  it('relaunches the order hall again for a repeated new-order push', async () => {
+    const message = { aps: {}, title: '有新订单啦', content: '新订单', payload: {} }
+    device.deliverPush(message)
+    await settle()
+    await navigateTo('/pages/login/login')
+    device.deliverPush({ ...message })
+    await settle()
+    expect(routes()).toEqual(['pages/index/swiperIndex'])
+    expect(device.notices).toHaveLength(2)
+  })
+
   it('never hands its own local notice back to itself, even on a phone that echoes it', async () => {
     device.echoLocalNotices = true
     device.deliverPush({ type: 'receive', title: '通知', content: '一条', payload: { a: 1 } })

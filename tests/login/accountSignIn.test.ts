@@ -166,7 +166,7 @@ describe('WeChat sign-in', () => {
     ['no service list', { oauthServices: null }, 'getServices fail:'],
     ['an empty list', { oauthServices: [] }, '无可用的登录授权服务'],
     ['no "weixin" service', { oauthServices: [{ id: 'qq' }] }, '没有微信登录授权服务'],
-    ['a refused authorization', { authorizeAnswer: { errCode: -2, errMsg: 'cancel' } }, 'authorize fail:'],
+    ['a refused authorization', { authorizeAnswer: { errCode: -2, errMsg: 'cancel' } }, 'authorize fail:{"code":-2'],
   ])('does nothing but log with %s', async (_, setup, line) => {
     Object.assign(device, setup)
     await tapWechat()
@@ -175,9 +175,11 @@ describe('WeChat sign-in', () => {
     expect(logLines.some((l) => l.includes(line))).toBe(true)
   })
 
-  it('masks the authorization code in its log line', async () => {
+  it('logs the authorization result with every field but its error code masked', async () => {
+    device.authorizeAnswer = { code: 'sim-wx-code', openid: 'wx-open-1', unionid: 'wx-union-1', scope: 'snsapi_userinfo' }
     await tapWechat()
-    expect(logLines.join('\n')).not.toContain('sim-wx-code')
+    expect(logLines.find((l) => l.startsWith('微信登陆返回信息：'))).toMatch(/"code":"\*\*\*","openid":"\*\*\*"/)
+    for (const secret of ['sim-wx-code', 'wx-open-1', 'wx-union-1', 'snsapi_userinfo']) expect(logLines.join('\n')).not.toContain(secret)
   })
 })
 

@@ -57,11 +57,19 @@ describe('the finishing steps of every way of signing in', () => {
     expect(currentRoute()).toBe(tab)
   })
 
-  it('starts from an empty record when none is stored, and ignores a reply without data', async () => {
-    finishSignIn('password', undefined)
-    expect(getLoginRecord()).toEqual({})
-    finishSignIn('password', { token: 'demo-token-1001' })
-    expect(getLoginRecord()).toEqual({ token: 'demo-token-1001' })
+  it.each([
+    ['no data', undefined],
+    ['data that is not a record', 'ok'],
+    ['a list', [{ token: 't' }]],
+    ['a record without token', { mobile: '13800138000', audit_status: 1 }],
+    ['an empty token', { token: '' }],
+  ])('a code-0 reply with %s is no sign-in: nothing stored, no tab, 网络繁忙', async (_name, data) => {
+    finishSignIn('password', data)
+    expect(getLoginRecord()).toBeUndefined()
+    expect(slotText()).toBe('网络繁忙')
+    await advance(2000)
+    expect(currentRoute()).toBe('pages/login/login')
+    expect(sentTo('/getuiClientId')).toHaveLength(0)
   })
 
   it('posts an empty client id when the phone has no push registration', async () => {

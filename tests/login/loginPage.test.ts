@@ -145,6 +145,27 @@ describe('password sign-in', () => {
     expect(topPage()?.entry.tab).toBe(true)
   })
 
+  it('treats a code-0 reply without a token as a failure: 网络繁忙, nothing stored, no tab, the button works again', async () => {
+    let asked = 0
+    server.use(
+      http.post('*/user/login', () => {
+        asked += 1
+        return HttpResponse.json({ code: 0, msg: 'ok', data: { mobile: DEMO_RIDER.mobile } })
+      }),
+    )
+    const wrapper = await openLogin()
+    await type(wrapper, { mobile: DEMO_RIDER.mobile, password: DEMO_RIDER.password })
+    await button(wrapper, '登录').trigger('click')
+    await flush()
+    expect(slotText()).toBe('网络繁忙')
+    expect(getLoginRecord()).toBeUndefined()
+    await advance(2000)
+    expect(currentRoute()).toBe('pages/login/login')
+    await button(wrapper, '登录').trigger('click')
+    await flush()
+    expect(asked).toBe(2)
+  })
+
   it('shows the server msg for a wrong password, stores nothing and lets the button work again', async () => {
     const wrapper = await openLogin()
     await type(wrapper, { mobile: DEMO_RIDER.mobile, password: 'wrong-one' })

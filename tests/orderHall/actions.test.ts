@@ -328,6 +328,78 @@ describe('copy and call', () => {
   })
 })
 
+describe('failures without a reply', () => {
+  const actions: [string, string, (w: VueWrapper) => Promise<void>][] = [
+    ['接单', '/order/operate', async (w) => {
+      await card(w, 0, 5001).find('.card__accept').trigger('click')
+      await answer(true)
+    }],
+    ['a floor-group accept', '/order/operate', async (w) => {
+      await w.findAll('.floors__item')[0].trigger('click')
+      await answer(true)
+    }],
+    ['完成', '/order/operate', async (w) => {
+      await selectTab(w, 1)
+      await button(service(w, 1, 5104, '代买文具'), '完成').trigger('click')
+      await answer(true)
+    }],
+    ['a machine start', '/device/operation', async (w) => {
+      await selectTab(w, 1)
+      device.scanText = 'x?qr=washingmachine201808D1'
+      await button(service(w, 1, 5101, '机洗烘干'), '扫码开机').trigger('click')
+    }],
+    ['a pick-up number', '/order/number', async (w) => {
+      await selectTab(w, 1)
+      device.scanText = 'x?qr=washingmachine_np_7'
+      await button(service(w, 1, 5101, '机洗烘干'), '扫码开机').trigger('click')
+    }],
+  ]
+
+  it.each(actions)('%s that gets no reply shows 网络繁忙', async (_name, path, act) => {
+    const wrapper = await openHall()
+    failWith(path, 'transport')
+    await act(wrapper)
+    await settle()
+    await advance(300)
+    expect(slotText()).toBe('网络繁忙')
+    expect(currentSlot().kind).not.toBe('loading')
+  })
+})
+
+describe('the machine check must answer before completing', () => {
+  async function finishWorkingMachine(wrapper: VueWrapper): Promise<void> {
+    await selectTab(wrapper, 1)
+    await button(service(wrapper, 1, 5102, '机洗烘干'), '完成').trigger('click')
+    await answer(true, '该项服务是否已完成？')
+    await advance(300)
+  }
+
+  it.each([
+    ['no reply', () => HttpResponse.error()],
+    ['a bad status', () => new HttpResponse('busy', { status: 502 })],
+    ['a body that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+  ])('stops with 网络繁忙 on %s, without asking 确认已完成？', async (_name, reply) => {
+    const wrapper = await openHall()
+    const progress = cards(wrapper, 1).length
+    server.use(http.post('*/order/list', reply))
+    await finishWorkingMachine(wrapper)
+    expect(openModal()).toBeUndefined()
+    expect(slotText()).toBe('网络繁忙')
+    expect(sent('/order/operate')).toEqual([])
+    expect(cards(wrapper, 1)).toHaveLength(progress)
+  })
+
+  it.each([401, 4001001, 1002])('stops when the check ends the login (%s): no dialog over the sign-in page', async (code) => {
+    const wrapper = await openHall()
+    server.use(http.post('*/order/list', () => HttpResponse.json({ code, msg: '请登录' })))
+    await finishWorkingMachine(wrapper)
+    await settle()
+    expect(openModal()).toBeUndefined()
+    expect(sent('/order/operate')).toEqual([])
+    await afterFailure('1002')
+  })
+})
+
 describe('the stand-in world', () => {
   it('keeps orders of every kind in every status', () => {
     for (const status of [1, 2, 3, 4]) {

@@ -175,9 +175,13 @@ describe('spoken service names', () => {
     expect(currentSlot().kind).toBe('none')
   })
 
-  it('asks the speech service for the name, downloads the file, plays it and deletes it after', async () => {
+  it.each([
+    ['ends', 'ended'],
+    ['fails', 'error'],
+  ])('asks the speech service for the name, downloads the file, plays it, and when the player %s releases it and deletes the file', async (_name, event) => {
     const wrapper = await openHall()
     await voiceOn(wrapper)
+    const players = livePlayers()
     await wrapper.find('.card .service__name').trigger('click')
     expect(currentSlot().kind).toBe('loading')
     await settle()
@@ -188,8 +192,22 @@ describe('spoken service names', () => {
     expect(file).toBeDefined()
     const name = logLines.find((l) => l.startsWith('_downloads/'))!.split(' ')[0]
     expect(hasFile(name)).toBe(true)
-    elements.find((e) => e.src === file)!.dispatchEvent(new Event('ended'))
+    expect(livePlayers()).toBe(players + 1)
+    elements.find((e) => e.src === file)!.dispatchEvent(new Event(event))
     expect(hasFile(name)).toBe(false)
+    expect(livePlayers()).toBe(players)
+  })
+
+  it('leaves no file behind when the download answers a bad status', async () => {
+    const wrapper = await openHall()
+    await voiceOn(wrapper)
+    server.use(http.get('*/tts-audio.wav', () => new HttpResponse('gone', { status: 404 })))
+    await wrapper.find('.card .service__name').trigger('click')
+    await settle()
+    await settle()
+    expect(logLines.some((l) => l.startsWith('下载失败status=404'))).toBe(true)
+    // The clock stands still under the fake timers: the file would be named by this moment.
+    expect(hasFile(`_downloads/${Date.now()}.wav`)).toBe(false)
   })
 
   it.each([

@@ -3,13 +3,18 @@ import {
   cardView,
   isOnlineValue,
   newOrderDecision,
+  goodsOf,
   parseQrPayload,
   rowsOf,
+  serviceRowsOf,
   serviceRowView,
   typeName,
+  type GoodsLine,
   type Order,
   type ServiceRow,
 } from '@/pages/index/orderRules'
+import { mount } from '@vue/test-utils'
+import OrderCard from '@/pages/index/OrderCard.vue'
 
 function makeOrder(overrides: Partial<Order> = {}): Order {
   return {
@@ -50,7 +55,8 @@ describe('the QR payload', () => {
     ['a machine id up to a second machine marker', 'x?qr=washingmachine201808D7?qr=washingmachine201808D8', { kind: 'machine', device_id: 'D7' }],
     ['a pick-up number', 'https://zuvelo.example/n?qr=washingmachine_np_778', { kind: 'number', number: '778' }],
     ['a number up to a second number marker', 'qr=washingmachine_np_12qr=washingmachine_np_34', { kind: 'number', number: '12' }],
-    ['a text ending with the machine marker and holding a number', 'a?qr=washingmachine_np_55?qr=washingmachine201808', { kind: 'number', number: '55?qr=washingmachine201808' }],
+    ['a number followed by the machine marker', 'a?qr=washingmachine_np_55?qr=washingmachine201808', { kind: 'number', number: '55' }],
+    ['a number followed by the machine marker twice', 'qr=washingmachine_np_8?qr=washingmachine201808?qr=washingmachine201808', { kind: 'number', number: '8' }],
     ['the machine marker tested first', 'a?qr=washingmachine201808qr=washingmachine_np_55', { kind: 'machine', device_id: 'qr=washingmachine_np_55' }],
     ['only the machine marker', 'https://zuvelo.example/?qr=washingmachine201808', { kind: 'none' }],
     ['only the number marker', 'qr=washingmachine_np_', { kind: 'none' }],
@@ -205,5 +211,35 @@ describe('reply readers', () => {
     expect(typeName(types, 4)).toBe('外卖')
     expect(typeName(types, 11)).toBe('全部')
     expect(typeName([], 11)).toBe('')
+  })
+})
+
+describe('odd rows never hide an order', () => {
+  const odd = [null, 'x', 3, [1]] as unknown as ServiceRow[]
+
+  it.each([
+    ['only odd rows', odd, 0],
+    ['odd rows among good ones', [makeRow(), ...odd, makeRow({ serve_sub_id: 10 })], 2],
+    ['no list', undefined, 0],
+  ])('service rows: %s', (_name, serveSub, n) => {
+    expect(serviceRowsOf(makeOrder({ serve_sub: serveSub }))).toHaveLength(n)
+  })
+
+  it.each([
+    ['odd lines skipped and not counted', [null, { name: '饭', quantity: 1 }, 'x'], 1, '共1种商品'],
+    ['only odd lines', [null], 0, '共0种商品'],
+    ['no goods list', undefined, undefined, ''],
+  ])('goods lines: %s', (_name, goods, n, count) => {
+    const order = makeOrder({ serve_code: 'food', goods: goods as GoodsLine[] | undefined })
+    expect(goodsOf(order)?.length).toBe(n)
+    expect(cardView(order).goodsCount).toBe(count)
+  })
+
+  it('draws the card of an order whose service rows and goods hold null', () => {
+    const order = makeOrder({ serve_code: 'food', show: 1, serve_sub: [null, makeRow()] as unknown as ServiceRow[], goods: [null] as unknown as GoodsLine[] })
+    const wrapper = mount(OrderCard, { props: { order } })
+    expect(wrapper.findAll('.service')).toHaveLength(1)
+    expect(wrapper.text()).toContain('机洗烘干')
+    wrapper.unmount()
   })
 })

@@ -261,6 +261,24 @@ describe('search, filter and cards', () => {
     expect(cards(wrapper, 0)).toHaveLength(5)
   })
 
+  it.each([
+    ['"搜索"', async (w: VueWrapper) => w.find('.hall__search-button').trigger('click')],
+    ['the keyboard\'s search key', async (w: VueWrapper) => w.find('.hall__search input').trigger('keypress', { key: 'Enter', keyCode: 13 })],
+  ])('%s searches and takes the focus off the field, so the voice switch comes back', async (_name, run) => {
+    const wrapper = await openHall()
+    const input = wrapper.find('.hall__search input')
+    ;(input.element as HTMLInputElement).focus()
+    await input.trigger('focus')
+    await input.setValue('P5103')
+    expect(wrapper.find('.hall__voice').exists()).toBe(false)
+    const before = sent('/order/list').length
+    await run(wrapper)
+    await settle()
+    expect(sent('/order/list').slice(before)).toEqual([{ status: '1', keyword: 'P5103', page: '1', size: '20', serve_id: '11' }])
+    expect(document.activeElement).not.toBe(input.element)
+    expect(wrapper.find('.hall__voice').exists()).toBe(true)
+  })
+
   it('searches the current tab by delivery number', async () => {
     const wrapper = await openHall()
     await selectTab(wrapper, 1)
@@ -292,6 +310,32 @@ describe('search, filter and cards', () => {
     expect(wrapper.find('.hall__type').text()).toBe('外卖')
     expect(cards(wrapper, 0).map((c) => c.attributes('data-order-id'))).toEqual(['5002'])
     expect(wrapper.findAll('.floors__item').map((i) => i.text())).toEqual(floors)
+  })
+
+  it.each([
+    ['the new-order poll', '1', 0],
+    ['a list load', '3', 2],
+  ])('drops %s sent for the previous service type when it answers after the change', async (_name, status, tab) => {
+    // The poll is held at its first tick; the list load is the first show's own.
+    const hold = () => holdLists((b) => b.get('status') === status && b.get('serve_id') === '11')
+    const early = status === '1' ? [] : hold()
+    const wrapper = await openHall()
+    const held = status === '1' ? hold() : early
+    if (status === '1') void advance(20000)
+    await settle()
+    expect(held).toHaveLength(1)
+    await wrapper.find('.hall__filter').trigger('click')
+    await settle()
+    document.querySelectorAll<HTMLElement>('.hall__type-item')[4].click()
+    await settle()
+    await selectTab(wrapper, tab)
+    const shown = cards(wrapper, tab).map((c) => c.attributes('data-order-id'))
+    expect(shown.length).toBeGreaterThan(0)
+    const stored = getStorage('newOrderNum')
+    held.forEach((r) => r())
+    await settle()
+    expect(cards(wrapper, tab).map((c) => c.attributes('data-order-id'))).toEqual(shown)
+    expect(getStorage('newOrderNum')).toBe(stored)
   })
 
   it('takes down 正在加载 when the filter poll fails', async () => {

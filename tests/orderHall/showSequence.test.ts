@@ -131,19 +131,22 @@ describe('the show sequence', () => {
     expect(wrapper.find('.hall__voice').classes()).not.toContain('hall__voice--off')
   })
 
-  it('tolerates a settings reply without data: counts as empty settings (gated, no throw)', async () => {
+  it.each([
+    ['without data', { code: 0, msg: 'ok', app_newest_version: { a: 1 } }],
+    ['whose data has no online', { code: 0, msg: 'ok', data: { audit_status: 0 }, app_newest_version: { a: 1 } }],
+  ])('leaves the switch and the server alone after a settings reply %s (gated, no throw)', async (_name, body) => {
     server.use(
       http.post('*/user/centerManage', async ({ request }) => {
         // Writes fall through to the stand-in.
         if ((await request.clone().text()).includes('type=')) return undefined
-        return HttpResponse.json({ code: 0, msg: 'ok', app_newest_version: { a: 1 } })
+        return HttpResponse.json(body)
       }),
     )
     const wrapper = await openHall()
     expect(wrapper.find('.join').exists()).toBe(true)
     expect(pageWork()).toEqual({ lists: 0, positions: 0, types: 0 })
-    // No `online` counts as off: the switch turns and that value is written.
-    expect(sent('/user/centerManage').filter((b) => b.type)).toEqual([{ type: 'online', online: '0' }])
+    expect(sent('/user/centerManage').filter((b) => b.type)).toEqual([])
+    expect(wrapper.find('.hall__online .van-switch').classes()).toContain('van-switch--on')
   })
 
   it('only logs a failed settings read', async () => {

@@ -8,14 +8,17 @@ import {
   pageState,
   reLaunch,
   redirectTo,
+  resetNavigation,
   resolveUrl,
   setAppVisible,
+  startNavigation,
   switchTab,
   type Query,
 } from '@/platform/navigation'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import type { PageEntry } from '@/pages'
 import { mountApp, settle } from '../helpers/app'
+import { FakeHistory } from '../helpers/fakeHistory'
 
 // A page that writes every hook it gets into the journal.
 const journal: string[] = []
@@ -160,5 +163,155 @@ describe('addresses', () => {
     ['./two?bad=%E0%A4%A', 'pages/x/one', 'pages/x/two', { bad: '%E0%A4%A' }],
   ])('resolves %s from %s', (url, from, route, query) => {
     expect(resolveUrl(url, from)).toEqual({ route, query })
+  })
+})
+
+describe('page stack and browser history', () => {
+  /** Lets the history's steps arrive and the pages they open mount. */
+  async function steps(): Promise<void> {
+    for (let i = 0; i < 4; i++) {
+      await new Promise((r) => setTimeout(r, 0))
+      await settle()
+    }
+  }
+
+  async function start(history: FakeHistory): Promise<FakeHistory> {
+    await startNavigation('pages/tab/a', history)
+    await steps()
+    return history
+  }
+
+  it('adds one entry per pushed page, and the browser back closes the top page as navigateBack does', async () => {
+    const h = await start(new FakeHistory())
+    await navigateTo('/pages/x/one')
+    await navigateTo('/pages/x/two?k=1')
+    expect(h.hashes()).toEqual(['#/pages/tab/a', '#/pages/x/one', '#/pages/x/two?k=1'])
+    journal.length = 0
+    h.back()
+    await steps()
+    expect(journal).toEqual(['two:hide', 'two:unload', 'one:show'])
+    expect(stackRoutes()).toEqual(['a', 'one'])
+    expect(h.hash).toBe('#/pages/x/one')
+  })
+
+  it('moves the history with the app\'s own back control', async () => {
+    const h = await start(new FakeHistory())
+    await navigateTo('/pages/x/one')
+    await navigateTo('/pages/x/two')
+    await navigateBack(2)
+    await steps()
+    expect(h.index).toBe(0)
+    expect(stackRoutes()).toEqual(['a'])
+  })
+
+  it('leaves the app on back from the bottom page', async () => {
+    const h = await start(new FakeHistory())
+    h.back()
+    await steps()
+    expect(h.left).toBe(true)
+  })
+
+  it.each([
+    ['a tab switch', () => switchTab('/pages/tab/b'), ['b']],
+    ['a relaunch', () => reLaunch('/pages/y/three'), ['three']],
+  ])('after %s the app has one entry again, so back never reopens a closed page', async (_name, op, after) => {
+    const h = await start(new FakeHistory())
+    await navigateTo('/pages/x/one')
+    await navigateTo('/pages/x/two')
+    await op()
+    await steps()
+    expect(stackRoutes()).toEqual(after)
+    expect(h.index).toBe(0)
+    journal.length = 0
+    h.back()
+    await steps()
+    expect(h.left).toBe(true)
+    expect(journal).toEqual([])
+  })
+
+  it('replaces the entry on a redirect', async () => {
+    const h = await start(new FakeHistory())
+    await navigateTo('/pages/x/one')
+    await redirectTo('/pages/y/three')
+    expect(h.hashes()).toEqual(['#/pages/tab/a', '#/pages/y/three'])
+  })
+
+  it('ignores a forward step to a page that was closed', async () => {
+    const h = await start(new FakeHistory())
+    await navigateTo('/pages/x/one')
+    h.back()
+    await steps()
+    journal.length = 0
+    h.forward()
+    await steps()
+    expect(stackRoutes()).toEqual(['a'])
+    expect(h.hash).toBe('#/pages/tab/a')
+    expect(journal).toEqual([])
+  })
+
+  it('reopens the pages of the entry after a reload, and back still works', async () => {
+    const before = await start(new FakeHistory())
+    await navigateTo('/pages/x/one?n=1')
+    await navigateTo('/pages/x/two')
+    resetNavigation()
+    await mountApp()
+    journal.length = 0
+    const h = await start(before.reloaded())
+    expect(stackRoutes()).toEqual(['a', 'one', 'two'])
+    expect(loads.one).toEqual({ n: '1' })
+    expect(journal).toEqual(expect.arrayContaining(['a:load', 'one:load', 'two:load', 'two:show']))
+    expect(journal).not.toContain('one:show')
+    h.back()
+    await steps()
+    expect(stackRoutes()).toEqual(['a', 'one'])
+  })
+
+  it('rebuilds the entries from the session when the entry lost its state', async () => {
+    const before = await start(new FakeHistory())
+    await navigateTo('/pages/x/one')
+    resetNavigation()
+    await mountApp()
+    const restored = before.reloaded()
+    restored.entries = [{ state: null, hash: '#/pages/x/one' }]
+    restored.index = 0
+    const h = await start(restored)
+    expect(stackRoutes()).toEqual(['a', 'one'])
+    expect(h.hashes()).toEqual(['#/pages/tab/a', '#/pages/x/one'])
+  })
+
+  it.each([
+    ['a page that is not a tab opens above the entry tab page', '#/pages/x/one?z=2', ['a', 'one']],
+    ['a tab page opens alone', '#/pages/tab/b', ['b']],
+    ['an unknown page opens the entry page', '#/pages/x/none', ['a']],
+    ['no address opens the entry page', '', ['a']],
+  ])('an address opened from outside: %s', async (_name, hash, routes) => {
+    const h = await start(new FakeHistory(hash))
+    expect(stackRoutes()).toEqual(routes)
+    expect(h.index).toBe(routes.length - 1)
+  })
+
+  it('opens the page of a hash that changes while the app runs, with back to where the rider was', async () => {
+    const h = await start(new FakeHistory())
+    await navigateTo('/pages/x/one')
+    h.openAddress('#/pages/y/three?q=1')
+    await steps()
+    expect(stackRoutes()).toEqual(['a', 'one', 'three'])
+    expect(loads.three).toEqual({ q: '1' })
+    h.back()
+    await steps()
+    expect(stackRoutes()).toEqual(['a', 'one'])
+  })
+
+  it('switches to a tab whose hash is opened while the app runs, and steps back from an unknown one', async () => {
+    const h = await start(new FakeHistory())
+    await navigateTo('/pages/x/one')
+    h.openAddress('#/pages/x/none')
+    await steps()
+    expect(stackRoutes()).toEqual(['a', 'one'])
+    expect(h.hash).toBe('#/pages/x/one')
+    h.openAddress('#/pages/tab/b')
+    await steps()
+    expect(stackRoutes()).toEqual(['b'])
+    expect(h.index).toBe(0)
   })
 })

@@ -136,7 +136,8 @@ describe('the hot update', () => {
     expect(await outcomeOf(updateVersion(current({ android_small_version: 7 })))).toBe('none')
     await expect.poll(() => device.restarts).toBe(1)
     expect(device.installed).toEqual([{ size: PACKAGE_SIZE, force: true }])
-    expect(seen).toEqual([25, 50, 75, 100])
+    // Downloading stops short of 100; 100 comes with the finished install.
+    expect(seen).toEqual([25, 50, 75, 99, 100])
     expect(useStore().updateProcess).toBe(100)
     expect(logLines.some((l) => l.startsWith(`热更新 ${PACKAGE_URL}`))).toBe(true)
   })
@@ -155,8 +156,24 @@ describe('the hot update', () => {
     ['the installation fails', () => (device.installFails = true)],
     ['the package answers 404', () => server.use(http.get(`*/mock/pkg/:name`, () => new HttpResponse('gone', { status: 404 })))],
     ['the download fails in transport', () => server.use(http.get(`*/mock/pkg/:name`, () => HttpResponse.error()))],
-  ])('shows 注意 / 更新失败 when %s, keeps the dialog and does not restart', async (_name, arrange) => {
+    [
+      'the download is cut short',
+      () =>
+        server.use(
+          http.get(`*/mock/pkg/:name`, () => {
+            const body = new ReadableStream<Uint8Array>({
+              start(c) {
+                c.enqueue(new Uint8Array(1000))
+                c.error(new Error('connection reset'))
+              },
+            })
+            return new HttpResponse(body, { headers: { 'Content-Length': String(PACKAGE_SIZE) } })
+          }),
+        ),
+    ],
+  ])('shows 注意 / 更新失败 when %s, keeps the dialog, never reaches 100 and does not restart', async (_name, arrange) => {
     on('android')
+    const seen = progressOf()
     arrange()
     expect(await outcomeOf(updateVersion(current({ android_small_version: 7 })))).toBe('none')
     await expect.poll(() => openModal()?.title).toBe('注意')
@@ -164,5 +181,7 @@ describe('the hot update', () => {
     expect(device.restarts).toBe(0)
     expect(useStore().updateShow).toBe(true)
     expect(currentSlot().kind).toBe('none')
+    expect(seen).not.toContain(100)
+    expect(useStore().updateProcess).toBeLessThan(100)
   })
 })

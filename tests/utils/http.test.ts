@@ -275,3 +275,26 @@ describe('Mirth.http', () => {
     expect(getStorage('needLogin')).toBe(false)
   })
 })
+
+describe('$http request log', () => {
+  it.each([
+    ['registration', '/user/register', { mobile: '13900139000', code: '246810', password: 'pw1234', confirm_password: 'pw1234' }],
+    ['password reset', '/user/forgetPassword', { mobile: '13900139000', code: '246810', password: 'pw1234', confirm_password: 'pw1234' }],
+    ['phone binding', '/user/bindaccount', { mobile: '13900139000', code: '246810', wx_openid: '', login_token: 'lt1' }],
+    ['Apple phone binding', '/user/iosBindaccount', { mobile: '13900139000', code: '246810', ios_openid: 'io1', nickname: '' }],
+    ['mobile change', '/user/centerManage', { mobile: '13900139000', type: 'update_mobile', code: '246810' }],
+  ])('masks the SMS code of the %s like a password', async (_name, url, data) => {
+    answer(url, { code: 1, msg: 'no' })
+    await $http({ url, data })
+    const line = logLines.find((l) => l.startsWith('请求参数:'))!
+    expect(line).not.toContain('246810')
+    expect(line).not.toContain('pw1234')
+    expect(line).toContain('"mobile":"13900139000"')
+  })
+
+  it('leaves a code that is no credential readable', async () => {
+    answer('/order/list', { code: 0, data: { rows: [] } })
+    await $http({ url: '/order/list', data: { code: 'A01' } })
+    expect(logLines.find((l) => l.startsWith('请求参数:'))).toContain('"code":"A01"')
+  })
+})

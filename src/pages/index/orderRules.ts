@@ -185,13 +185,23 @@ export interface CardView {
   showAccept: boolean
 }
 
+/** The service rows of an order that can be drawn: entries that are not records are skipped. */
+export function serviceRowsOf(order: Order): ServiceRow[] {
+  return Array.isArray(order.serve_sub) ? order.serve_sub.filter(isRecord) : []
+}
+
+/** The goods lines of an order that can be drawn; undefined when the order has no goods list. */
+export function goodsOf(order: Order): GoodsLine[] | undefined {
+  return Array.isArray(order.goods) ? order.goods.filter(isRecord) : undefined
+}
+
 export function cardView(order: Order): CardView {
   const kind = kindOf(order.serve_code)
   const inProgress = isStatus(order.status, 2)
   const name =
     kind === 'errand' || kind === 'parcel' ? text(order.serve_name) : kind === 'laundry' ? '校园洗衣' : kind === 'food' ? text(order.store_name) : ''
   const expanded = order.show === 1
-  const goods = Array.isArray(order.goods) ? order.goods : undefined
+  const goods = goodsOf(order)
   return {
     kind,
     icon: KIND_ICONS[kind],
@@ -256,12 +266,18 @@ function partAfter(text: string, marker: string): string {
 
 export type QrPayload = { kind: 'machine'; device_id: string } | { kind: 'number'; number: string } | { kind: 'none' }
 
-/** A scanned text: a machine code, a pick-up number, or neither. The machine marker is tested first. */
+/**
+ * A scanned text: a machine code, a pick-up number, or neither. The machine
+ * marker is tested first. A pick-up number ends where a machine marker
+ * follows it ("…qr=washingmachine_np_55?qr=washingmachine201808" is "55").
+ */
 export function parseQrPayload(scanned: unknown): QrPayload {
   const t = typeof scanned === 'string' ? scanned : ''
   const device = partAfter(t, MACHINE_MARKER)
   if (device) return { kind: 'machine', device_id: device }
-  const number = partAfter(t, NUMBER_MARKER)
+  const afterNumber = partAfter(t, NUMBER_MARKER)
+  const machineAt = afterNumber.indexOf(MACHINE_MARKER)
+  const number = machineAt < 0 ? afterNumber : afterNumber.slice(0, machineAt)
   if (number) return { kind: 'number', number }
   return { kind: 'none' }
 }

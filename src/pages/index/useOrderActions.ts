@@ -3,8 +3,9 @@
 // machine's or a pick-up number's QR code, copy a place, call the customer.
 //
 // Every loading indicator an action shows is taken down when its request
-// fails, whatever the failure.
-import { $http, type Envelope } from '@/utils/http'
+// fails, whatever the failure; a request that got no reply at all shows
+// "网络繁忙", as a bad status does, so the rider knows it did not go through.
+import { $http, BUSY_NOTICE, isTransportFailure, TRANSPORT_NOTICE_MS, type Envelope } from '@/utils/http'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
 import { replyIs, replyMsg } from '@/utils/envelope'
@@ -45,6 +46,8 @@ export function useOrderActions(
     return (err: unknown) => {
       hideLoading()
       log(what, err)
+      // Shown once the request function has taken down the notice of the moment.
+      if (isTransportFailure(err)) later(() => showError(BUSY_NOTICE), TRANSPORT_NOTICE_MS)
     }
   }
 
@@ -116,8 +119,33 @@ export function useOrderActions(
         lists.setList(1, [])
         void lists.getOrderList(2)
       },
-      (err) => log('完成服务失败', err),
+      failed('完成服务失败'),
     )
+  }
+
+  /**
+   * The fresh in-progress list of the machine check, or null when the check
+   * did not answer: no reply or a bad status (both failures of the request),
+   * a body that is not JSON ("网络繁忙"), or a reply that ended the login (the
+   * sign-in page is opening; nothing more is shown). A reply without rows
+   * counts as an empty list.
+   */
+  async function machineCheck(): Promise<Order[] | null> {
+    let reply: Envelope
+    try {
+      reply = await $http<Envelope>({ url: '/order/list', data: { status: 2, page: 1, size: MACHINE_CHECK_SIZE, serve_id: state.type } })
+    } catch (err) {
+      failed('检查设备状态失败')(err)
+      return null
+    }
+    hideLoading()
+    if (replyIs(reply, 401) || replyIs(reply, 4001001)) return null
+    if (!reply || typeof reply !== 'object') {
+      log('检查设备状态失败', reply)
+      showError(BUSY_NOTICE)
+      return null
+    }
+    return rowsOf(reply)
   }
 
   /** "完成" of a service row of an order in progress. */
@@ -127,16 +155,9 @@ export function useOrderActions(
 
     if (Number(order.device_working) === 1) {
       showLoading({ title: '检查设备状态...' })
-      let reply: Envelope
-      try {
-        reply = await $http<Envelope>({ url: '/order/list', data: { status: 2, page: 1, size: MACHINE_CHECK_SIZE, serve_id: state.type } })
-      } catch (err) {
-        failed('检查设备状态失败')(err)
-        return
-      }
-      const rows = rowsOf(reply)
+      const rows = await machineCheck()
+      if (!rows) return
       lists.setList(1, rows)
-      hideLoading()
       const fresh = rows.find((r) => r.id !== undefined && Number(r.id) === Number(order.id))
       if (fresh && Number(fresh.device_working) === 1) {
         await showModal({ content: '请等待设备工作完成，再进行下一步', showCancel: false })

@@ -44,12 +44,19 @@ export function useOrderAlert(state: OrderHallState, lists: Pick<OrderLists, 're
 
   /**
    * Refills the waiting list with its first page and sounds the alert when
-   * the number of waiting orders grew above the stored count. Resolves when
+   * the number of waiting orders grew above the stored count; a reply that
+   * comes after the service type changed is dropped. Resolves when
    * the reply is in (or the request failed, which changes nothing).
    */
   function getNewOrder(): Promise<void> {
-    return $http<Envelope>({ url: ORDER_LIST, data: { status: 1, page: 1, size: PAGE_SIZE, serve_id: state.type } }).then(
+    const type = state.type
+    return $http<Envelope>({ url: ORDER_LIST, data: { status: 1, page: 1, size: PAGE_SIZE, serve_id: type } }).then(
       (reply) => {
+        // A poll for the service type the rider just left neither fills the list nor counts.
+        if (state.type !== type) {
+          log('服务类型已切换，丢弃新订单查询')
+          return
+        }
         const rows = rowsOf(reply)
         lists.replaceList(0, rows)
         const { play, store } = newOrderDecision(getStorage(NEW_ORDER_KEY), rows.length)

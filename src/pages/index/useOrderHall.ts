@@ -16,7 +16,7 @@ import { getClientId, updateVersion } from '@/utils/util'
 import { log } from '@/utils/log'
 import { getLoginRecord } from '@/store/loginRecord'
 import { getRiderSettings, setOnline, settingsOf } from '@/api/rider'
-import { replyIs } from '@/utils/envelope'
+import { replyData, replyIs } from '@/utils/envelope'
 import { showToast, hideLoading, showLoading } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { onHide, onShow, onUnload } from '@/platform/lifecycle'
@@ -100,7 +100,9 @@ export function useOrderHall(state: OrderHallState, lists: OrderLists, alert: Pi
       return
     }
     const settings = settingsOf(reply)
-    state.isOnline = isOnlineValue(settings.online)
+    // Only a stored setting turns the switch: a reply without it leaves the
+    // switch, and so the server's setting, as they are.
+    if (replyData(reply) && 'online' in settings) state.isOnline = isOnlineValue(settings.online)
     state.isplay = storedVoiceSwitch()
     if (replyIs(reply) && Number(settings.audit_status) !== 1) {
       showToast({ title: NOT_RIDER_NOTICE, icon: 'none', duration: 1500 })

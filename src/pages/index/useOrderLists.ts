@@ -5,7 +5,8 @@
 // Every replacement of a list gives it a new version. A further page or a
 // refresh whose reply arrives after its list was replaced (by a poll, a search,
 // a filter change or a reload) is dropped, so a list never shows doubled or
-// stale orders.
+// stale orders. A list load sent for another service type than the one now
+// chosen is dropped as well.
 import { toRaw } from 'vue'
 import { $http, type Envelope } from '@/utils/http'
 import { showError } from '@/utils/util'
@@ -69,9 +70,14 @@ export function useOrderLists(state: OrderHallState) {
   /** Loads the first page of the list of order status `status`. */
   function getOrderList(status: OrderStatus): Promise<void> {
     state.isLoad = true
-    return $http<Envelope>({ url: ORDER_LIST, data: { status, page: 1, size: PAGE_SIZE, serve_id: state.type } }).then(
+    const type = state.type
+    return $http<Envelope>({ url: ORDER_LIST, data: { status, page: 1, size: PAGE_SIZE, serve_id: type } }).then(
       (reply) => {
         state.isLoad = false
+        if (state.type !== type) {
+          log('服务类型已切换，丢弃列表', status)
+          return
+        }
         if (replyIs(reply)) {
           replaceList(status - 1, rowsOf(reply))
           if (status === 1) state.floorGroup = floorGroupsOf(reply)

@@ -69,5 +69,10 @@ export function useForgetPage() {
     checkPw(state.password, state.confirm_password)
   }
 
-  return { state, handleSendmsg, handleSubmit, handleCheckPw, initTimer: sms.initTimer }
+  /** The header's back arrow: back to the page below (the sign-in page). */
+  function handleBack(): void {
+    navigateBack(1).catch((err) => log('返回失败', err))
+  }
+
+  return { state, handleSendmsg, handleSubmit, handleCheckPw, handleBack, initTimer: sms.initTimer }
 }
