@@ -50,6 +50,8 @@ export const settings = {
   pushKitPrivacy: setting(env.VITE_PUSH_KIT_PRIVACY, '《个推用户隐私政策》'),
   /** The app's id in the App Store (the iOS full update opens its page). */
   appStoreId: setting(env.VITE_APP_STORE_ID, USE_STAND_IN ? '6400000000' : ''),
+  /** The host of the sample share address on the promotion pages (a placeholder). */
+  promotionShareHost: setting(env.VITE_PROMOTION_SHARE_HOST, 'https://share.example.com'),
 }
 
 /** The stand-in's own addresses begin with this ("" when real servers are used). */
