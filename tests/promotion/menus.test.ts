@@ -55,19 +55,18 @@ describe('the store menu’s scroll sync', () => {
   /** A layout whose blocks are laid out once `ready` is true. */
   function fakeLayout(tops: number[]) {
     const asked: string[] = []
-    const layout = {
-      ready: true,
-      asked,
-      rects: (c: string) => {
+    const control = { ready: true, asked }
+    const layout: MenuLayout & typeof control = Object.assign(control, {
+      rects: (c: string): Promise<LayoutRect[]> => {
         asked.push(c)
-        return Promise.resolve(layout.ready && c === BLOCK_CLASS ? tops.map((t) => rect(t + 80, 10)) : [])
+        return Promise.resolve(control.ready && c === BLOCK_CLASS ? tops.map((t) => rect(t + 80, 10)) : [])
       },
-      first: (c: string) => {
+      first: (c: string): Promise<LayoutRect | null> => {
         asked.push(c)
-        if (!layout.ready) return Promise.resolve(null)
+        if (!control.ready) return Promise.resolve(null)
         return Promise.resolve(c === MENU_CLASS ? rect(80, 400) : c === MENU_ITEM_CLASS ? rect(80, 55) : null)
       },
-    } satisfies MenuLayout & { ready: boolean; asked: string[] }
+    })
     return layout
   }
 

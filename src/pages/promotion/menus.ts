@@ -1,7 +1,7 @@
 // The store and goods menus' logic: the category list they draw, the goods
 // list request that would replace it, the block observer, and the store
 // menu's scroll sync between the category menu and the goods pane.
-import { nextTick, onMounted, reactive, shallowRef, type Ref } from 'vue'
+import { getCurrentInstance, nextTick, onMounted, reactive, shallowRef, type Ref } from 'vue'
 import { onUnload } from '@/platform/lifecycle'
 import { usePageTimeouts } from '@/platform/timers'
 import { queryRect, queryRects, waitForLayout, type LayoutRect } from '@/platform/layout'
@@ -217,9 +217,11 @@ export function useStoreMenu(layout: MenuLayout, count: () => number) {
   }
 
   // Measured once when the page is first ready, without waiting for it.
-  onMounted(() => {
-    void getMenuItemTop()
-  })
+  if (getCurrentInstance()) {
+    onMounted(() => {
+      void getMenuItemTop()
+    })
+  }
 
   return { state, swichMenu, rightScroll, leftMenuStatus, getMenuItemTop, getElRect }
 }
