@@ -45,7 +45,10 @@ function canvasPixels(page: Page, route: string) {
     .locator('canvas')
     .evaluate((c: HTMLCanvasElement) => {
       const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-      return { width: c.width, height: c.height, cssWidth: c.parentElement!.getBoundingClientRect().width, data: Array.from(data) }
+      // Handed over as base64: a plain array of millions of numbers is slow to pass.
+      let text = ''
+      for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000))
+      return { width: c.width, height: c.height, cssWidth: c.parentElement!.getBoundingClientRect().width, data: btoa(text) }
     })
 }
 
@@ -65,7 +68,7 @@ test('the store poster reports its drawn picture and shows it; the canvas holds 
   expect(cssWidth).toBeCloseTo((670 * 375) / 750, 0)
   expect(width).toBe(Math.round(((670 * 375) / 750) * 2))
   expect(height).toBe(Math.round(((800 * 375) / 750) * 2))
-  const pixels = new Uint8ClampedArray(data)
+  const pixels = new Uint8ClampedArray(Buffer.from(data, 'base64'))
   const device = (rpx: number) => Math.round(((rpx * 375) / 750) * 2)
   const at = (xRpx: number, yRpx: number) => {
     const i = (device(yRpx) * width + device(xRpx)) * 4

@@ -1,8 +1,8 @@
 // The store and goods menus' logic: the category list they draw, the goods
 // list request that would replace it, the block observer, and the store
 // menu's scroll sync between the category menu and the goods pane.
-import { getCurrentInstance, nextTick, onMounted, reactive, shallowRef, type Ref } from 'vue'
-import { onUnload } from '@/platform/lifecycle'
+import { getCurrentInstance, nextTick, onMounted, reactive, ref, shallowRef, type Ref } from 'vue'
+import { onLoad, onUnload } from '@/platform/lifecycle'
 import { usePageTimeouts } from '@/platform/timers'
 import { queryRect, queryRects, waitForLayout, type LayoutRect } from '@/platform/layout'
 import { navigateTo } from '@/platform/navigation'
@@ -59,7 +59,11 @@ export function categoriesOf(list: ServerCategory[]): Category[] {
  */
 export function useCategoryList() {
   const tabbar = shallowRef<Category[]>(sampleList)
-  const store_id = { value: SAMPLE_STORE_ID }
+  // The sample store, set when the page loads; only the goods list request reads it.
+  const store_id = ref(0)
+  onLoad(() => {
+    store_id.value = SAMPLE_STORE_ID
+  })
 
   async function getGoodsList(): Promise<void> {
     try {
