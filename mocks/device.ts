@@ -3,6 +3,7 @@
 // answers can be set and push messages delivered through it.
 import type { DeviceBridge, GeoPosition, LocalNotice, LocalNoticeOptions, PlatformName, PushClientInfo, PushEvent, PushMessage } from '@/platform/bridge'
 import { setBridge } from '@/platform/bridge'
+import type { ShareRequest } from '@/platform/share'
 import type { AlipayAuthPlugin, AlipayLoginOptions, AlipayReply, AppleUserInfo, AuthorizeOptions, AuthorizeResult, OAuthService, OneTapResult, OneTapSheetSettings } from '@/platform/auth'
 
 export class SimulatedDevice implements DeviceBridge {
@@ -53,6 +54,9 @@ export class SimulatedDevice implements DeviceBridge {
   scans = 0
   /** What the app last put on the clipboard. */
   clipboard = ''
+  /** Whether the share service fails; every share asked for, with the size of its picture file. */
+  shareFails = false
+  shares: (Omit<ShareRequest, 'image'> & { imageSize?: number })[] = []
   private listeners: Record<PushEvent, ((m: PushMessage) => void)[]> = { receive: [], click: [] }
 
   platform(): PlatformName {
@@ -145,6 +149,11 @@ export class SimulatedDevice implements DeviceBridge {
   setClipboard(text: string): Promise<void> {
     this.clipboard = text
     return Promise.resolve()
+  }
+  share(request: ShareRequest): Promise<void> {
+    const { image, ...rest } = request
+    this.shares.push({ ...rest, imageSize: image?.size })
+    return this.shareFails ? Promise.reject({ code: -8, message: 'share:fail' }) : Promise.resolve()
   }
 
   /** Delivers a push message to the app's listeners, as the push service would. */

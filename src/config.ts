@@ -70,6 +70,8 @@ export const settings = {
   amapWebKey: setting(env.VITE_AMAP_WEB_KEY, USE_STAND_IN ? '00000000000000000000000000000000' : ''),
   /** The app's id in the App Store (the iOS full update opens its page). */
   appStoreId: setting(env.VITE_APP_STORE_ID, USE_STAND_IN ? '6400000000' : ''),
+  /** The host of the sample share address on the promotion pages (a placeholder). */
+  promotionShareHost: setting(env.VITE_PROMOTION_SHARE_HOST, 'https://share.example.com'),
 }
 
 /** The stand-in's own addresses begin with this ("" when real servers are used). */

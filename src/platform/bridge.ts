@@ -17,6 +17,7 @@ import type {
   OneTapResult,
   OneTapSheetSettings,
 } from './auth'
+import type { ShareRequest } from './share'
 
 export type PlatformName = 'web' | 'android' | 'ios'
 
@@ -100,6 +101,8 @@ export interface DeviceBridge {
   scanCode?(): Promise<string | null | undefined>
   /** Puts a text on the phone's clipboard. Without it the browser's clipboard serves. */
   setClipboard?(text: string): Promise<void>
+  /** Shares to another app through the shell's share service (WeChat); rejects when it fails. Without it sharing fails. */
+  share?(request: ShareRequest): Promise<void>
 }
 
 class BrowserBridge implements DeviceBridge {

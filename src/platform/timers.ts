@@ -47,3 +47,51 @@ export function usePageInterval(options: { keepWhileHidden?: boolean } = {}): Pa
 export function usePageTimeout(): PageTimer {
   return makeTimer('timeout', false)
 }
+
+export interface PageTimeouts {
+  /** Runs the callback once after `ms`; every call is a timer of its own. */
+  after(callback: () => void, ms: number): void
+  /** Drops every timer still waiting. */
+  clear(): void
+  /** How many timers are still waiting. */
+  readonly pending: number
+  /** True once the page has unloaded (or the component went away): `after` then starts nothing. */
+  readonly stopped: boolean
+}
+
+/**
+ * A group of one-shot timers that run side by side (a second one does not
+ * replace the first); all are dropped when the page unloads, and none starts
+ * after that.
+ */
+export function usePageTimeouts(): PageTimeouts {
+  const handles = new Set<ReturnType<typeof setTimeout>>()
+  let stopped = false
+  const group: PageTimeouts = {
+    after(callback, ms) {
+      if (stopped) return
+      const handle = setTimeout(() => {
+        handles.delete(handle)
+        callback()
+      }, ms)
+      handles.add(handle)
+    },
+    clear() {
+      for (const h of handles) clearTimeout(h)
+      handles.clear()
+    },
+    get pending() {
+      return handles.size
+    },
+    get stopped() {
+      return stopped
+    },
+  }
+  const stop = () => {
+    stopped = true
+    group.clear()
+  }
+  onUnload(stop)
+  if (getCurrentScope()) onScopeDispose(stop)
+  return group
+}

@@ -1,0 +1,59 @@
+// Layout queries: the bounding rectangles of the elements of a class inside
+// a page, as the phone's screen kit answers them (asynchronously, after the
+// current step), and a helper that asks again at an interval while nothing is
+// laid out yet.
+import type { PageTimeouts } from './timers'
+
+export interface LayoutRect {
+  id: string
+  top: number
+  bottom: number
+  left: number
+  right: number
+  width: number
+  height: number
+}
+
+function rectOf(el: Element): LayoutRect {
+  const r = el.getBoundingClientRect()
+  return { id: el.id, top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height }
+}
+
+function elements(root: ParentNode | null | undefined, className: string): Element[] {
+  if (!root) return []
+  return Array.from(root.querySelectorAll(`.${CSS.escape(className)}`))
+}
+
+/** The rectangles of all elements of the class inside `root`, in document order (empty while none is there). */
+export function queryRects(root: ParentNode | null | undefined, className: string): Promise<LayoutRect[]> {
+  return Promise.resolve().then(() => elements(root, className).map(rectOf))
+}
+
+/** The rectangle of the first element of the class inside `root`, or null while there is none. */
+export function queryRect(root: ParentNode | null | undefined, className: string): Promise<LayoutRect | null> {
+  return Promise.resolve().then(() => {
+    const el = elements(root, className)[0]
+    return el ? rectOf(el) : null
+  })
+}
+
+/**
+ * Asks `query` until it answers something other than undefined, waiting
+ * `everyMs` between tries on the page's timers. Resolves with the answer; once
+ * the page has unloaded no try is made any more and the promise is left
+ * unanswered, so the caller's continuation never runs for a closed page.
+ */
+export function waitForLayout<T>(query: () => Promise<T | undefined>, timers: PageTimeouts, everyMs: number): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const ask = (): void => {
+      if (timers.stopped) return
+      query()
+        .catch(() => undefined)
+        .then((answer) => {
+          if (answer !== undefined) resolve(answer)
+          else timers.after(ask, everyMs)
+        })
+    }
+    ask()
+  })
+}
