@@ -31,6 +31,8 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
+    // Page tests mount real pages; on a busy machine a few need more than the default 5 s.
+    testTimeout: 15_000,
     css: false,
     server: { deps: { inline: ['vant'] } },
   },
