@@ -3,6 +3,7 @@
 // answers can be set and push messages delivered through it.
 import type { DeviceBridge, GeoPosition, LocalNotice, PlatformName, PushClientInfo, PushEvent, PushMessage } from '@/platform/bridge'
 import { setBridge } from '@/platform/bridge'
+import type { AndroidIntent, MiniProgramOptions, ShareService } from '@/platform/share'
 import type { AlipayAuthPlugin, AlipayLoginOptions, AlipayReply, AppleUserInfo, AuthorizeOptions, AuthorizeResult, OAuthService, OneTapResult, OneTapSheetSettings } from '@/platform/auth'
 
 export class SimulatedDevice implements DeviceBridge {
@@ -53,6 +54,12 @@ export class SimulatedDevice implements DeviceBridge {
   scans = 0
   /** What the app last put on the clipboard. */
   clipboard = ''
+  /** The share services; null: the list cannot be had. */
+  shareServices: ShareService[] | null = [{ id: 'weixin', description: '微信' }]
+  /** Mini programs launched, oldest first. */
+  miniProgramLaunches: ({ service: string } & MiniProgramOptions)[] = []
+  /** Android activities started, oldest first. */
+  activities: AndroidIntent[] = []
   private listeners: Record<PushEvent, ((m: PushMessage) => void)[]> = { receive: [], click: [] }
 
   platform(): PlatformName {
@@ -145,6 +152,18 @@ export class SimulatedDevice implements DeviceBridge {
   setClipboard(text: string): Promise<void> {
     this.clipboard = text
     return Promise.resolve()
+  }
+
+  getShareServices(): Promise<ShareService[]> {
+    if (!this.shareServices) return Promise.reject(new Error('getServices:fail'))
+    return Promise.resolve(this.shareServices.map((s) => ({ ...s })))
+  }
+  launchMiniProgram(service: string, options: MiniProgramOptions): Promise<void> {
+    this.miniProgramLaunches.push({ service, ...options })
+    return Promise.resolve()
+  }
+  startActivity(intent: AndroidIntent): void {
+    this.activities.push(JSON.parse(JSON.stringify(intent)))
   }
 
   /** Delivers a push message to the app's listeners, as the push service would. */

@@ -17,6 +17,7 @@ import type {
   OneTapResult,
   OneTapSheetSettings,
 } from './auth'
+import type { AndroidIntent, MiniProgramOptions, ShareService } from './share'
 
 export type PlatformName = 'web' | 'android' | 'ios'
 
@@ -91,6 +92,13 @@ export interface DeviceBridge {
   scanCode?(): Promise<string | null | undefined>
   /** Puts a text on the phone's clipboard. Without it the browser's clipboard serves. */
   setClipboard?(text: string): Promise<void>
+  // Sharing and other apps (see share.ts).
+  /** The share services the phone offers ("weixin", ...). Without it the phone offers none. */
+  getShareServices?(): Promise<ShareService[]>
+  /** Launches a WeChat mini program through a share service. */
+  launchMiniProgram?(serviceId: string, options: MiniProgramOptions): Promise<void>
+  /** Starts an Android activity from the app's main activity. */
+  startActivity?(intent: AndroidIntent): void
 }
 
 class BrowserBridge implements DeviceBridge {
