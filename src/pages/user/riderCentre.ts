@@ -6,10 +6,10 @@
 import { computed, reactive, watch } from 'vue'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigation'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { clearStorage } from '@/platform/storage'
 import { appVersionText } from '@/platform/runtime'
-import { getShareServices, launchMiniProgram, openWeChatScanner, type ShareService } from '@/platform/share'
+import { getShareServices, launchMiniProgram, type ShareService } from '@/platform/share'
 import { downloadFile } from '@/platform/request'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { getRiderCenter, getRiderSettings, riderRecordOf, setOnline, settingsOf, unbindDelivery, type RiderCenter, type RiderRecord } from '@/api/rider'
@@ -26,6 +26,7 @@ import { BIND_PAGE, ORDER_HALL_TAB } from '@/utils/signIn'
 import { settings } from '@/config'
 import { log } from '@/utils/log'
 import { useAvatarChange } from './useAvatarChange'
+import { offerWeChatScanner, saveFailed, SAVING } from './qrcodeSave'
 
 export const DEFAULT_AVATAR = 'static/img/login/user.png'
 export const NO_NICKNAME = '暂无昵称'
@@ -97,24 +98,6 @@ function open(url: string): void {
 /** The binding page's address for a WeChat account without a phone number; the values are percent-encoded. */
 export function bindPhoneUrl(openid: string, loginToken: string): string {
   return `${BIND_PAGE}?openid=${encodeURIComponent(openid)}&loginToken=${encodeURIComponent(loginToken)}`
-}
-
-/**
- * After a QR picture was saved: "保存成功", the overlay closed, and the offer
- * to go on to WeChat's scanner. The feedback page does the same.
- */
-export async function offerWeChatScanner(close: () => void): Promise<void> {
-  hideLoading()
-  showToast({ title: '保存成功', icon: 'success' })
-  close()
-  const { confirm } = await showModal({ content: '即将前往微信扫一扫？' })
-  if (confirm) openWeChatScanner()
-}
-
-export function saveFailed(why: unknown): void {
-  log('保存失败', why)
-  hideLoading()
-  showError('保存失败')
 }
 
 export function useRiderCentre() {
@@ -306,7 +289,7 @@ export function useRiderCentre() {
   }
 
   async function saveQrcode(): Promise<void> {
-    showLoading({ title: '保存中。。。' })
+    showLoading({ title: SAVING })
     try {
       const res = await downloadFile({ url: state.qrcodeSrc })
       if (res.statusCode !== 200) throw new Error(`download answered ${res.statusCode}`)
