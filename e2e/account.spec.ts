@@ -69,6 +69,22 @@ test.describe('signed in', () => {
     await page.screenshot({ path: `${SHOTS}/cash.png` })
   })
 
+  test('the avatar is cropped, uploaded and shown', async ({ page }) => {
+    await openApp(page)
+    await expect(centre(page).locator('.centre__name')).toHaveText('小周')
+    const chooser = page.waitForEvent('filechooser')
+    await centre(page).getByRole('button', { name: '更换头像' }).click()
+    await (await chooser).setFiles('src/static/img/login/user.png')
+    const cropper = page.getByRole('dialog', { name: '裁剪头像' })
+    await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/cropper.png` })
+    await cropper.getByRole('button', { name: '确定' }).click()
+    await expect(cropper).toBeHidden()
+    await expect(notice(page)).toHaveText('修改成功')
+    await expect(centre(page).locator('.centre__avatar img')).toHaveAttribute('src', /\/mock\/oss\/talent\/202108\//)
+    await expect.poll(async () => (await requests(page, '/user/centerManage')).filter((b) => (b as { type?: string }).type === 'update_head').length).toBe(2)
+  })
+
   test('账号管理 signs out to the sign-in page', async ({ page }) => {
     await openApp(page)
     await centre(page).getByRole('button', { name: '账号管理' }).click()

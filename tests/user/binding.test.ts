@@ -33,7 +33,7 @@ describe('the account settings page', () => {
     settingsOf(1001).wx_bind = wxBind
     const wrapper = await openSignedIn(SETTINGS)
     const row = wechatRow(wrapper)
-    expect(row.find('.setting__text').text()).toBe(name)
+    expect(row.find('.account-row__text').text()).toBe(name)
     expect(row.find('img').attributes('src')).toContain(picture)
     expect(row.find('button').text()).toBe(state)
   })
@@ -130,7 +130,7 @@ describe('the WeChat binding page', () => {
     rider().wx_openid = 'wx-sim-wx-code'
     const wrapper = await openSignedIn(BIND)
     useFakeClock()
-    await topFrame(wrapper).find('.bind-account__bind').trigger('click')
+    await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
     await flush()
     const req = scenario.requests.find((r) => r.path.endsWith('/user/weChatLogin'))!
     expect(req.body).toEqual({ code: 'sim-wx-code' })
@@ -146,7 +146,7 @@ describe('the WeChat binding page', () => {
     const wrapper = await openSignedIn(BIND)
     useFakeClock()
     const notices = recordNotices()
-    await topFrame(wrapper).find('.bind-account__bind').trigger('click')
+    await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
     await flush()
     const connect = scenario.requests.find((r) => r.path.endsWith('/api/connect/loginuser/'))!
     expect(connect.method).toBe('GET')
@@ -165,7 +165,7 @@ describe('the WeChat binding page', () => {
     server.use(http.post('*/user/bindaccount', () => Response.json({ code: 1, msg: '绑定失败，请重试', data: null })))
     const wrapper = await openSignedIn(BIND)
     const notices = recordNotices()
-    await topFrame(wrapper).find('.bind-account__bind').trigger('click')
+    await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
     await flush()
     expect(notices).toEqual(['绑定失败，请重试'])
     expect(getStorage('wxUserInfo')).toMatchObject({ nickname: '微信用户' })
@@ -178,7 +178,7 @@ describe('the WeChat binding page', () => {
   ])('does not store an account-connect data that is %s', async (_label, data) => {
     server.use(http.get('*/api/connect/loginuser/', () => Response.json({ code: 0, msg: 'ok', data })))
     const wrapper = await openSignedIn(BIND)
-    await topFrame(wrapper).find('.bind-account__bind').trigger('click')
+    await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
     await flush()
     expect(getStorage('wxUserInfo')).toBeUndefined()
   })
@@ -186,7 +186,7 @@ describe('the WeChat binding page', () => {
   it('shows the msg of another code', async () => {
     server.use(http.post('*/user/weChatLogin', () => Response.json({ code: 1, msg: '授权失败，请重试', data: null })))
     const wrapper = await openSignedIn(BIND)
-    await topFrame(wrapper).find('.bind-account__bind').trigger('click')
+    await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
     await flush()
     expect(slotText()).toBe('授权失败，请重试')
     expect(sent('/user/bindaccount')).toEqual([])
@@ -197,15 +197,15 @@ describe('the WeChat binding page', () => {
     rider().wx_openid = 'wx-old'
     setStorage('wxUserInfo', { nickname: '阿周' })
     const wrapper = await openSignedIn(BIND)
-    expect(topFrame(wrapper).find('.bind-account__text').text()).toBe('阿周')
-    await topFrame(wrapper).find('.bind-account__bind').trigger('click')
+    expect(topFrame(wrapper).find('.account-row__text').text()).toBe('阿周')
+    await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
     await flush()
     expect(openModal()?.title).toBe('注意')
     await answer(true, '解绑后将无法使用授权登录')
     await flush()
     expect(sent('/user/centerManage').filter((b) => b.type)).toEqual([{ type: 'unbind_account', wx: '1' }])
     expect(getStorage('wxUserInfo')).toBeUndefined()
-    expect(topFrame(wrapper).find('.bind-account__text').text()).toBe('微信')
-    expect(topFrame(wrapper).find('.bind-account__bind').text()).toBe('+ 绑定')
+    expect(topFrame(wrapper).find('.account-row__text').text()).toBe('微信')
+    expect(topFrame(wrapper).find('.wechat-row__bind').text()).toBe('+ 绑定')
   })
 })

@@ -1,5 +1,7 @@
 // Shared steps of the account pages' tests.
 import type { VueWrapper } from '@vue/test-utils'
+import { http } from 'msw'
+import { server } from '~mocks/node'
 import { mountApp, settle, topFrame } from '../helpers/app'
 import { signIn } from '../orderHall/helpers'
 import { pendingPicker } from '@/platform/media'
@@ -65,4 +67,20 @@ export function pick(...files: File[]): void {
 /** A small PNG-typed file. */
 export function picture(name = 'me.png'): File {
   return new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3, 4])], name, { type: 'image/png' })
+}
+
+/**
+ * Holds the stand-in's answer to the requests at a path (those `matches`
+ * picks) until the returned function is called; the stand-in then answers.
+ */
+export function holdRequests(method: 'get' | 'post', path: string, matches: (request: Request) => Promise<boolean> | boolean = () => true): () => void {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  server.use(
+    http[method](path, async ({ request }) => {
+      if (await matches(request.clone())) await gate
+      return undefined
+    }),
+  )
+  return release
 }

@@ -9,7 +9,7 @@ import { currentPages, currentRoute, navigateBack, navigateTo, reachBottom, topP
 import { answerModal } from '@/platform/feedback'
 import { setStorage } from '@/platform/storage'
 import { entryDetail, entryPoints, entryTitle, formatime } from '@/pages/user/points'
-import { advance, flush, openSignedIn, recordNotices, sent, textsOnTop, useFakeClock, warmPages } from './helpers'
+import { advance, flush, holdRequests, openSignedIn, recordNotices, sent, textsOnTop, useFakeClock, warmPages } from './helpers'
 
 beforeAll(warmPages, 30000)
 
@@ -62,6 +62,15 @@ describe('a points row', () => {
   })
 })
 
+/** Opens the withdrawal page (leaving its bind question unanswered) and comes back. */
+async function visitCashAndReturn(): Promise<void> {
+  await navigateTo(CASH)
+  await flush()
+  answerModal(openModal()!.id, false)
+  await navigateBack()
+  await flush()
+}
+
 describe('the points page', () => {
   it('shows the points and the first page of 20 records; the bottom asks the next page', async () => {
     const wrapper = await openSignedIn(POINTS)
@@ -87,32 +96,16 @@ describe('the points page', () => {
   it('starts the list again on every show, without doubled entries', async () => {
     const wrapper = await openSignedIn(POINTS)
     await bottom()
-    await navigateTo(CASH)
-    await flush()
-    answerModal(openModal()!.id, false)
-    await navigateBack()
-    await flush()
+    await visitCashAndReturn()
     expect(sent('/user/pointsRecord').map((b) => b.page)).toEqual(['1', '2', '1'])
     expect(topFrame(wrapper).findAll('.points__row')).toHaveLength(20)
   })
 
   it('drops a bottom page that answers after the list was started over', async () => {
     const wrapper = await openSignedIn(POINTS)
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    server.use(
-      http.post('*/user/pointsRecord', async ({ request }) => {
-        const body = new URLSearchParams(await request.clone().text())
-        if (body.get('page') === '2') await gate
-        return undefined
-      }),
-    )
+    const release = holdRequests('post', '*/user/pointsRecord', async (r) => new URLSearchParams(await r.text()).get('page') === '2')
     await bottom()
-    await navigateTo(CASH)
-    await flush()
-    answerModal(openModal()!.id, false)
-    await navigateBack()
-    await flush()
+    await visitCashAndReturn()
     release()
     await flush()
     const rows = textsOnTop(wrapper, '.points__detail')
@@ -174,14 +167,7 @@ describe('the withdrawal page', () => {
 
   it('sends one withdrawal at a time: a second tap while the first runs does nothing', async () => {
     bind()
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    server.use(
-      http.post('*/user/cash', async () => {
-        await gate
-        return undefined
-      }),
-    )
+    const release = holdRequests('post', '*/user/cash')
     const wrapper = await openSignedIn(CASH)
     await topFrame(wrapper).find('input[name="amount"]').setValue('2')
     const button = topFrame(wrapper).find('.cash__submit')

@@ -17,7 +17,7 @@ import { useStore } from '@/store'
 import { CONSTANT } from '@/utils/constant'
 import { hasDebugMarker, menuRows } from '@/pages/user/riderCentre'
 import ImageCropper from '@/pages/user/ImageCropper.vue'
-import { answer, CENTRE, warmPages, flush, onTop, openSignedIn, pick, picture, recordNotices, sent, textsOnTop } from './helpers'
+import { answer, CENTRE, holdRequests, warmPages, flush, onTop, openSignedIn, pick, picture, recordNotices, sent, textsOnTop } from './helpers'
 
 beforeAll(warmPages, 30000)
 
@@ -182,18 +182,9 @@ describe('the footer', () => {
 
 describe('the avatar change', () => {
   /** Holds the store's answer to one of the two uploads until released. */
+  /** Holds the store's answer to one of the two uploads (the direct one sends `Signature`). */
   function holdUpload(which: 'policy' | 'direct'): () => void {
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    server.use(
-      http.post('*/mock/oss', async ({ request }) => {
-        const form = await request.clone().formData()
-        const direct = form.has('Signature')
-        if (direct === (which === 'direct')) await gate
-        return undefined
-      }),
-    )
-    return release
+    return holdRequests('post', '*/mock/oss', async (r) => (await r.formData()).has('Signature') === (which === 'direct'))
   }
 
   async function cropTo(wrapper: Awaited<ReturnType<typeof openSignedIn>>): Promise<void> {

@@ -21,7 +21,7 @@ import { CONSTANT } from '@/utils/constant'
 import { codeIs, dataText, replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { LOGIN_PAGE } from '@/utils/http'
 import { getClientId, showError } from '@/utils/util'
-import { wechatAuthorize } from '@/utils/wechatAuth'
+import { wechatAuthorize, withAuthorizationCode } from '@/utils/wechatAuth'
 import { BIND_PAGE, ORDER_HALL_TAB } from '@/utils/signIn'
 import { settings } from '@/config'
 import { log } from '@/utils/log'
@@ -301,9 +301,8 @@ export function useRiderCentre() {
     await offerWeChatScanner(() => (state.isShowQrcode = false))
   }
 
-  async function handleLoginByWechat(): Promise<void> {
-    const code = await wechatAuthorize()
-    if (code) await wechatLogin(code)
+  function handleLoginByWechat(): Promise<void> {
+    return withAuthorizationCode(wechatAuthorize, wechatLogin)
   }
 
   async function wechatLogin(code: string): Promise<void> {

@@ -13,7 +13,7 @@ import { mergeLoginRecord, removeLoginRecord } from '@/store/loginRecord'
 import { DEFAULT_FAILURE_MSG, dataText, replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { LOGIN_PAGE } from '@/utils/http'
 import { ORDER_HALL_TAB, setUnipush } from '@/utils/signIn'
-import { wechatAuthorize } from '@/utils/wechatAuth'
+import { wechatAuthorize, withAuthorizationCode } from '@/utils/wechatAuth'
 import { alipayAuthorize } from '@/utils/alipayAuth'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
@@ -27,6 +27,23 @@ function toOrderHallAfter(ms: number): void {
   setTimeout(() => {
     switchTab(ORDER_HALL_TAB).catch((err) => log('切换页面失败', err))
   }, ms)
+}
+
+/**
+ * A `/user/bindaccount` reply: on 0 "绑定成功", the reply merged into the login
+ * record, the settings read again, the push registration where asked, and the
+ * order hall after 1,000 ms; otherwise its `msg`.
+ */
+function bindAnswered(reply: unknown, getData: () => Promise<void>, registerPush: boolean): void {
+  if (!replyIs(reply)) {
+    showError(replyMsg(reply))
+    return
+  }
+  showToast({ title: '绑定成功', icon: 'success' })
+  mergeLoginRecord(replyData(reply))
+  getData().catch(() => undefined)
+  if (registerPush) setUnipush()
+  toOrderHallAfter(1000)
 }
 
 /** What both pages show of the binding: the settings' `wx_bind` and the stored profile. */
@@ -57,15 +74,8 @@ export function useAccountSettings() {
   const head = reactive({ head: '' })
   const avatar = useAvatarChange(() => head)
 
-  async function handleLoginByWechat(): Promise<void> {
-    const code = await wechatAuthorize()
-    if (code) await handleBind(code)
-  }
-
-  async function handleLoginByAlipay(): Promise<void> {
-    const code = await alipayAuthorize()
-    if (code) await handleBind(code)
-  }
+  const handleLoginByWechat = () => withAuthorizationCode(wechatAuthorize, handleBind)
+  const handleLoginByAlipay = () => withAuthorizationCode(alipayAuthorize, handleBind)
 
   async function handleBind(code: string): Promise<void> {
     showLoading({ title: BINDING, mask: true })
@@ -79,14 +89,7 @@ export function useAccountSettings() {
       return
     }
     hideLoading()
-    if (!replyIs(reply)) {
-      showError(replyMsg(reply))
-      return
-    }
-    showToast({ title: '绑定成功', icon: 'success' })
-    mergeLoginRecord(replyData(reply))
-    getData().catch(() => undefined)
-    toOrderHallAfter(1000)
+    bindAnswered(reply, getData, false)
   }
 
   function handleUnBind(): void {
@@ -110,15 +113,8 @@ export function useAccountSettings() {
 export function useBindAccount() {
   const { state, getData } = useBindingState()
 
-  async function handleLoginByWechat(): Promise<void> {
-    const code = await wechatAuthorize()
-    if (code) await handleBind(code)
-  }
-
-  async function handleLoginByAlipay(): Promise<void> {
-    const code = await alipayAuthorize()
-    if (code) await handleBind(code)
-  }
+  const handleLoginByWechat = () => withAuthorizationCode(wechatAuthorize, handleBind)
+  const handleLoginByAlipay = () => withAuthorizationCode(alipayAuthorize, handleBind)
 
   /** WeChat sign-in; a WeChat account without a rider is bound to this one. */
   async function handleBind(code: string): Promise<void> {
@@ -155,17 +151,7 @@ export function useBindAccount() {
 
   function bindPending(openid: string, loginToken: string): Promise<void> {
     return bindWechatByToken(openid, loginToken).then(
-      (reply) => {
-        if (!replyIs(reply)) {
-          showError(replyMsg(reply))
-          return
-        }
-        showToast({ title: '绑定成功', icon: 'success' })
-        mergeLoginRecord(replyData(reply))
-        getData().catch(() => undefined)
-        setUnipush()
-        toOrderHallAfter(1000)
-      },
+      (reply) => bindAnswered(reply, getData, true),
       (err) => log('绑定失败', err),
     )
   }
