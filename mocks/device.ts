@@ -3,7 +3,7 @@
 // answers can be set and push messages delivered through it.
 import type { DeviceBridge, GeoPosition, LocalNotice, LocalNoticeOptions, PlatformName, PushClientInfo, PushEvent, PushMessage } from '@/platform/bridge'
 import { setBridge } from '@/platform/bridge'
-import type { ShareRequest } from '@/platform/share'
+import type { AndroidIntent, MiniProgramOptions, ShareRequest, ShareService } from '@/platform/share'
 import type { AlipayAuthPlugin, AlipayLoginOptions, AlipayReply, AppleUserInfo, AuthorizeOptions, AuthorizeResult, OAuthService, OneTapResult, OneTapSheetSettings } from '@/platform/auth'
 
 export class SimulatedDevice implements DeviceBridge {
@@ -57,6 +57,12 @@ export class SimulatedDevice implements DeviceBridge {
   /** Whether the share service fails; every share asked for, with the size of its picture file. */
   shareFails = false
   shares: (Omit<ShareRequest, 'image'> & { imageSize?: number })[] = []
+  /** The share services; null: the list cannot be had. */
+  shareServices: ShareService[] | null = [{ id: 'weixin', description: '微信' }]
+  /** Mini programs launched, oldest first. */
+  miniProgramLaunches: ({ service: string } & MiniProgramOptions)[] = []
+  /** Android activities started, oldest first. */
+  activities: AndroidIntent[] = []
   private listeners: Record<PushEvent, ((m: PushMessage) => void)[]> = { receive: [], click: [] }
 
   platform(): PlatformName {
@@ -154,6 +160,18 @@ export class SimulatedDevice implements DeviceBridge {
     const { image, ...rest } = request
     this.shares.push({ ...rest, imageSize: image?.size })
     return this.shareFails ? Promise.reject({ code: -8, message: 'share:fail' }) : Promise.resolve()
+  }
+
+  getShareServices(): Promise<ShareService[]> {
+    if (!this.shareServices) return Promise.reject(new Error('getServices:fail'))
+    return Promise.resolve(this.shareServices.map((s) => ({ ...s })))
+  }
+  launchMiniProgram(service: string, options: MiniProgramOptions): Promise<void> {
+    this.miniProgramLaunches.push({ service, ...options })
+    return Promise.resolve()
+  }
+  startActivity(intent: AndroidIntent): void {
+    this.activities.push(JSON.parse(JSON.stringify(intent)))
   }
 
   /** Delivers a push message to the app's listeners, as the push service would. */

@@ -72,6 +72,14 @@ export const settings = {
   appStoreId: setting(env.VITE_APP_STORE_ID, USE_STAND_IN ? '6400000000' : ''),
   /** The host of the sample share address on the promotion pages (a placeholder). */
   promotionShareHost: setting(env.VITE_PROMOTION_SHARE_HOST, 'https://share.example.com'),
+  /** Two characters that, found in a rider's nickname, show the rider centre's server switch. */
+  debugMarker: setting(env.VITE_DEBUG_MARKER, '调校'),
+  /** The operator's WeChat mini program that the rider centre's official-account entry launches. */
+  miniProgramId: setting(env.VITE_WECHAT_MINI_PROGRAM_ID, USE_STAND_IN ? 'gh_stand_in_mini' : ''),
+  /** The operator's WeChat app id for the WeChat user-information service. */
+  operatorWechatAppId: setting(env.VITE_OPERATOR_WECHAT_APP_ID, USE_STAND_IN ? 'wx-stand-in-operator' : ''),
+  /** WeChat's own address of its scanner (iOS opens it). */
+  wechatScannerUrl: setting(env.VITE_WECHAT_SCANNER_URL, 'weixin://scanqrcode'),
 }
 
 /** The stand-in's own addresses begin with this ("" when real servers are used). */

@@ -31,6 +31,7 @@ const writes: Record<string, Write> = {
   unbind_account(rider, body) {
     if (text(body.wx) !== '1') return reply(1, '参数错误')
     settingsOf(rider.id).wx_bind = 0
+    rider.wx_openid = ''
     return ok(null, '解绑成功')
   },
   update_head(rider, body) {

@@ -2,7 +2,7 @@
 // store's form upload and the hot-update packages.
 //
 // The object store checks a form upload the way the real one does: every
-// field it needs, the file part last, the access key id and signature of a
+// field it needs before the file part, the access key id and signature of a
 // policy it issued, the policy's expiry and its folder condition on the key.
 // It answers the status that `success_action_status` asks for.
 import { http, HttpResponse } from 'msw'
@@ -137,43 +137,50 @@ export const handlers = [
     }
     const fields = Array.from(form.keys())
     if (uploadState.failWith) return ossError(uploadState.failWith, 'ServiceUnavailable', 'Please reduce your request rate.', fields)
-    const values: Record<string, string> = {}
-    form.forEach((v, k) => {
-      if (typeof v === 'string') values[k] = v
-    })
-    const file = form.get('file')
+    // The store takes the first `file` field as the object and reads the text
+    // fields before it, their names (but `file`) in any case; what follows the
+    // file is ignored.
+    const entries = Array.from(form.entries())
+    const at = entries.findIndex(([k]) => k === 'file')
+    const file = at >= 0 ? entries[at][1] : null
     if (!(file instanceof Blob)) return ossError(400, 'InvalidArgument', 'The file field is missing.', fields)
-    if (fields[fields.length - 1] !== 'file') {
-      return ossError(400, 'InvalidArgument', 'The file must be the last field of the form.', fields)
-    }
+    const values: Record<string, string> = {}
+    const byName: Record<string, string> = {}
+    entries.slice(0, at).forEach(([k, v]) => {
+      if (typeof v !== 'string') return
+      values[k] = v
+      byName[k.toLowerCase()] = v
+    })
+    const value = (name: string) => byName[name.toLowerCase()] ?? ''
     for (const name of REQUIRED_FIELDS) {
-      if (!values[name]) return ossError(400, 'InvalidArgument', `The field ${name} is missing.`, fields)
+      if (!value(name)) return ossError(400, 'InvalidArgument', `The field ${name} is missing.`, fields)
     }
-    if (values.OSSAccessKeyId !== STAND_IN_ACCESS_ID) {
+    if (value('OSSAccessKeyId') !== STAND_IN_ACCESS_ID) {
       return ossError(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.', fields)
     }
-    const issued = uploadState.issued.find((p) => p.policy === values.policy)
-    if (!issued || issued.signature !== values.signature) {
+    const issued = uploadState.issued.find((p) => p.policy === value('policy'))
+    if (!issued || issued.signature !== value('signature')) {
       return ossError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.', fields)
     }
-    const doc = readPolicy(values.policy)
+    const doc = readPolicy(value('policy'))
     if (!doc || !doc.expiration || Date.parse(doc.expiration) < Date.now()) {
       return ossError(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.', fields)
     }
+    const key = value('key')
     for (const c of doc.conditions ?? []) {
-      if (Array.isArray(c) && c[0] === 'starts-with' && c[1] === '$key' && !values.key.startsWith(String(c[2]))) {
+      if (Array.isArray(c) && c[0] === 'starts-with' && c[1] === '$key' && !key.startsWith(String(c[2]))) {
         return ossError(403, 'AccessDenied', 'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key", "' + c[2] + '"]', fields)
       }
       if (Array.isArray(c) && c[0] === 'content-length-range' && (file.size < Number(c[1]) || file.size > Number(c[2]))) {
         return ossError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.', fields)
       }
     }
-    uploadState.objects.set(values.key, { key: values.key, size: file.size, type: file.type, fields, values, blob: file })
-    const status = values.success_action_status
+    uploadState.objects.set(key, { key, size: file.size, type: file.type, fields, values, blob: file })
+    const status = value('success_action_status')
     if (status === '200') return new HttpResponse(null, { status: 200 })
     if (status === '201') {
-      const location = new URL(request.url).origin + OSS_PATH + '/' + values.key
-      return new HttpResponse(`<PostResponse><Location>${location}</Location><Key>${values.key}</Key></PostResponse>`, {
+      const location = new URL(request.url).origin + OSS_PATH + '/' + key
+      return new HttpResponse(`<PostResponse><Location>${location}</Location><Key>${key}</Key></PostResponse>`, {
         status: 201,
         headers: { 'Content-Type': 'application/xml' },
       })

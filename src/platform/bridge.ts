@@ -17,7 +17,7 @@ import type {
   OneTapResult,
   OneTapSheetSettings,
 } from './auth'
-import type { ShareRequest } from './share'
+import type { AndroidIntent, MiniProgramOptions, ShareRequest, ShareService } from './share'
 
 export type PlatformName = 'web' | 'android' | 'ios'
 
@@ -103,6 +103,13 @@ export interface DeviceBridge {
   setClipboard?(text: string): Promise<void>
   /** Shares to another app through the shell's share service (WeChat); rejects when it fails. Without it sharing fails. */
   share?(request: ShareRequest): Promise<void>
+  // Sharing and other apps (see share.ts).
+  /** The share services the phone offers ("weixin", ...). Without it the phone offers none. */
+  getShareServices?(): Promise<ShareService[]>
+  /** Launches a WeChat mini program through a share service. */
+  launchMiniProgram?(serviceId: string, options: MiniProgramOptions): Promise<void>
+  /** Starts an Android activity from the app's main activity. */
+  startActivity?(intent: AndroidIntent): void
 }
 
 class BrowserBridge implements DeviceBridge {

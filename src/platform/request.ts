@@ -122,7 +122,8 @@ export interface UploadOptions {
   filePath: string
   /** The form field of the file part. */
   name: string
-  formData?: Record<string, string | number>
+  /** Text fields, or pictures (a Blob goes as a file of its own). */
+  formData?: Record<string, string | number | Blob>
   header?: Record<string, string>
   timeout?: number
 }
@@ -138,7 +139,10 @@ export function uploadFile(options: UploadOptions): Promise<UploadResponse> {
   const blob = getFile(options.filePath)
   if (!blob) return Promise.reject(new TransportError(`file not found: ${options.filePath}`))
   const form = new FormData()
-  for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, String(v))
+  for (const [k, v] of Object.entries(options.formData ?? {})) {
+    if (v instanceof Blob) form.append(k, v, v instanceof File ? v.name : k)
+    else form.append(k, String(v))
+  }
   const fileName = options.filePath.split('/').pop() || 'file'
   form.append(options.name, blob, fileName)
   return withTimeout(options.timeout ?? NETWORK_TIMEOUT.uploadFile, async (signal) => {

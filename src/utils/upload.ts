@@ -6,7 +6,8 @@
 // The policy fetch and the upload give no answer on a failure (their callers
 // hold no lock across them): a policy that did not come, an upload the store
 // refused or one that never reached it leaves the page as it was; a failed
-// upload takes its loading down and tells the rider "上传失败".
+// upload takes its loading down and tells the rider "上传失败". Their "OrFail"
+// forms reject instead, for callers that must take down what they showed.
 import { request, uploadFile } from '@/platform/request'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { settings } from '@/config'
@@ -41,11 +42,20 @@ export function policyOf(body: unknown): OssConfig | undefined {
   }
 }
 
+/** What the failing forms of the policy fetch and the upload reject with. */
+export class UploadFailure extends Error {
+  constructor(message: string, readonly cause?: unknown) {
+    super(message)
+    this.name = 'UploadFailure'
+  }
+}
+
 /**
  * Fetches a policy: a GET of the policy service without the login token. The
  * query is written into the address as it stands (`address`) or sent as fields.
+ * Rejects with an UploadFailure when no usable policy comes.
  */
-export function fetchPolicy(query: { address?: string; fields?: Record<string, string | number> }, writeLog: boolean): Promise<OssConfig> {
+export function requestPolicy(query: { address?: string; fields?: Record<string, string | number> }, writeLog: boolean): Promise<OssConfig> {
   const url = settings.openApiHost + POLICY_PATH + (query.address ?? '')
   return request({ url, method: 'GET', data: query.fields }).then(
     (res) => {
@@ -53,15 +63,20 @@ export function fetchPolicy(query: { address?: string; fields?: Record<string, s
       const policy = res.statusCode === 200 ? policyOf(res.data) : undefined
       if (!policy) {
         log('上传策略不可用', res.statusCode)
-        return noAnswer<OssConfig>()
+        throw new UploadFailure('no usable policy')
       }
       return policy
     },
     (err) => {
       log('上传策略获取失败', err)
-      return noAnswer<OssConfig>()
+      throw new UploadFailure('the policy service did not answer', err)
     },
   )
+}
+
+/** As requestPolicy, giving no answer where that one fails. */
+export function fetchPolicy(query: { address?: string; fields?: Record<string, string | number> }, writeLog: boolean): Promise<OssConfig> {
+  return requestPolicy(query, writeLog).catch(() => noAnswer<OssConfig>())
 }
 
 function randomPart(): string {
@@ -86,9 +101,10 @@ function text(value: unknown): string {
  * Posts the picture of a local file to the object store under the policy and
  * completes with its address followed by `style` ("" for the bare address).
  * The store must answer 200, the status the form asks for; any other answer,
- * and an upload that never reached it, shows "上传失败" and gives no address.
+ * and an upload that never reached it, shows "上传失败". A failed upload
+ * rejects with an UploadFailure.
  */
-export function uploadWithPolicy(ossConfig: OssConfig, filePath: string, style: string): Promise<string> {
+export function postWithPolicy(ossConfig: OssConfig, filePath: string, style: string): Promise<string> {
   log('上传图片', ossConfig, filePath)
   showLoading({ title: '正在上传' })
   const host = text(ossConfig?.host)
@@ -108,19 +124,25 @@ export function uploadWithPolicy(ossConfig: OssConfig, filePath: string, style: 
         log('上传失败', res.statusCode, res.data)
         hideLoading()
         showToast({ title: '上传失败', icon: 'none' })
-        return noAnswer<string>()
+        throw new UploadFailure(`the store answered ${res.statusCode}`)
       }
       showToast({ title: '上传完成', icon: 'success' })
       hideLoading()
       return `${host}/${key}${style}`
     },
     (err) => {
+      if (err instanceof UploadFailure) throw err
       log('上传失败', err)
       hideLoading()
       showToast({ title: '上传失败', icon: 'none' })
-      return noAnswer<string>()
+      throw new UploadFailure('the upload did not reach the store', err)
     },
   )
+}
+
+/** As postWithPolicy, giving no answer where that one fails. */
+export function uploadWithPolicy(ossConfig: OssConfig, filePath: string, style: string): Promise<string> {
+  return postWithPolicy(ossConfig, filePath, style).catch(() => noAnswer<string>())
 }
 
 /** The plain upload policy. */
@@ -131,6 +153,16 @@ export function getOssConsig(): Promise<OssConfig> {
 /** The second policy, for the copy shown with a watermark. */
 export function getOssConsigQx(): Promise<OssConfig> {
   return fetchPolicy({ fields: { qx: 1, dir: 'talent/wm/' } }, true)
+}
+
+/** The plain upload policy; rejects when none comes. */
+export function getOssConsigOrFail(): Promise<OssConfig> {
+  return requestPolicy({ address: '?dir=talent/202108/' }, true)
+}
+
+/** Uploads under the plain policy; rejects when the upload fails. */
+export function uploadAliyunOrFail(ossConfig: OssConfig, filePath: string): Promise<string> {
+  return postWithPolicy(ossConfig, filePath, PLAIN_STYLE)
 }
 
 /** Uploads under the plain policy; the address carries the plain style. */

@@ -51,3 +51,9 @@ export async function wechatAuthorize(): Promise<string | null> {
     return null
   }
 }
+
+/** Runs the next step with the code an authorization gives; without a code nothing follows. */
+export async function withAuthorizationCode(authorize: () => Promise<string | null>, next: (code: string) => Promise<void>): Promise<void> {
+  const code = await authorize()
+  if (code) await next(code)
+}

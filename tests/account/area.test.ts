@@ -5,12 +5,12 @@ import { server } from '~mocks/node'
 import { settingsOf } from '~mocks/orderHall'
 import { areaState } from '~mocks/handlers/area'
 import { currentSlot } from '@/platform/feedback'
-import { currentRoute } from '@/platform/navigation'
+import { currentRoute, navigateTo } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { mergeLoginRecord } from '@/store/loginRecord'
 import SelectPicker from '@/components/SelectPicker.vue'
 import { checkRebuilding, idsOf, tickedIds, type BuildingEntry } from '@/pages/user/editReceiveorder'
-import { slotText, topFrame } from '../helpers/app'
+import { mountApp, slotText, topFrame } from '../helpers/app'
 import { openOverCentre } from './helpers'
 import { advance, button, flush, sentTo, useFakeClock } from '../login/helpers'
 
@@ -127,8 +127,11 @@ describe('the work range page', () => {
 
   it('reads the settings only after the building list', async () => {
     server.use(http.post('*/mock/:server/user/areaLocationList', () => HttpResponse.json({ code: 1, msg: '未分配场地' })))
-    await open('editReceiveorder')
-    expect(sentTo('/user/centerManage')).toHaveLength(0)
+    await mountApp('/pages/user/user')
+    const byCentre = sentTo('/user/centerManage').length
+    await navigateTo('/pages/user/editReceiveorder')
+    await flush()
+    expect(sentTo('/user/centerManage')).toHaveLength(byCentre)
   })
 })
 

@@ -16,6 +16,10 @@ import { orderHall } from '~mocks/orderHall'
 import { advance, listRequests, openHall, sent, useFakeClock, HALL } from './helpers'
 
 /** Holds the settings replies until released (the page then waits for the settings and the check). */
+// Leaving the hall for a tab that reads no rider settings of its own, so the
+// settings reads counted here are the hall's.
+const OTHER_TAB = '/pages/statistics/statistics'
+
 function holdSettings(): (() => void)[] {
   const held: (() => void)[] = []
   server.use(
@@ -92,7 +96,7 @@ describe('the show sequence', () => {
     expect(useStore().updateShow).toBe(true)
     expect(wrapper.find('.hall .update-page, .hall [role="dialog"]').exists()).toBe(true)
     expect(pageWork()).toEqual({ lists: 0, positions: 0, types: 0 })
-    await switchTab('/pages/user/user')
+    await switchTab(OTHER_TAB)
     await switchTab(HALL)
     await settle()
     expect(sent('/user/centerManage')).toHaveLength(2)
@@ -125,7 +129,7 @@ describe('the show sequence', () => {
     const wrapper = await openHall()
     expect(wrapper.find('.hall__voice').classes()).toContain('hall__voice--off')
     setStorage('isplay', true)
-    await switchTab('/pages/user/user')
+    await switchTab(OTHER_TAB)
     await switchTab(HALL)
     await settle()
     expect(wrapper.find('.hall__voice').classes()).not.toContain('hall__voice--off')
@@ -170,7 +174,7 @@ describe('the intervals', () => {
 
   it('stop when the page hides; a new show starts exactly one new pair', async () => {
     await openHall()
-    await switchTab('/pages/user/user')
+    await switchTab(OTHER_TAB)
     expect(globalData.timer1).toBeUndefined()
     expect(globalData.timer2).toBeUndefined()
     const hiddenAt = pageWork()
@@ -189,7 +193,7 @@ describe('the intervals', () => {
   it('are not started when the page was hidden while it waited for the settings and the check', async () => {
     const held = holdSettings()
     await openHall()
-    await switchTab('/pages/user/user')
+    await switchTab(OTHER_TAB)
     held.forEach((r) => r())
     await settle()
     expect(globalData.timer1).toBeUndefined()
@@ -202,7 +206,7 @@ describe('the intervals', () => {
   it('are not doubled when two shows overlap: only the latest answer starts a pair', async () => {
     const held = holdSettings()
     await openHall()
-    await switchTab('/pages/user/user')
+    await switchTab(OTHER_TAB)
     await switchTab(HALL)
     await settle()
     expect(held).toHaveLength(2)

@@ -13,7 +13,7 @@ import { firstFailure, type Check } from '@/utils/formChecks'
 import { dataText, replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { bindPageUrl, finishSignIn, postLogin, privacyPolicyUrl, setUnipush, userAgreementUrl } from '@/utils/signIn'
 import { oneTapSignIn } from '@/utils/oneTapSignIn'
-import { wechatAuthorize } from '@/utils/wechatAuth'
+import { wechatAuthorize, withAuthorizationCode } from '@/utils/wechatAuth'
 import { alipayAuthorize } from '@/utils/alipayAuth'
 import { handleCheckPw as checkPw, useSmsCountdown } from '@/composables/useSmsCountdown'
 import { log } from '@/utils/log'
@@ -170,9 +170,8 @@ export function useLoginPage() {
     }).catch((err) => log('一键登录失败', err))
   }
 
-  async function handleLoginByWechat(): Promise<void> {
-    const code = await wechatAuthorize()
-    if (code) await wechatLogin(code)
+  function handleLoginByWechat(): Promise<void> {
+    return withAuthorizationCode(wechatAuthorize, wechatLogin)
   }
 
   async function wechatLogin(code: string): Promise<void> {

@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, selectedTab, signedIn } from './helpers'
+
+const SHOTS = '/tmp/shots-centre'
+
+function frame(page: Page, route: string) {
+  return page.locator(`.page-frame[data-route="${route}"]`)
+}
+
+const centre = (page: Page) => frame(page, 'pages/user/user')
+const notice = (page: Page) => page.getByRole('status')
+
+async function confirm(page: Page, text: string) {
+  const dialog = page.getByRole('dialog', { name: text })
+  await expect(dialog).toBeVisible()
+  await dialog.locator('.modal__button--confirm').click()
+}
+
+function requests(page: Page, path: string) {
+  return page.evaluate((p) => window.zuveloStandIn!.scenario.requests.filter((r) => r.path.endsWith(p)).map((r) => r.body), path)
+}
+
+test('a fresh start without a login record ends on the sign-in form', async ({ page }) => {
+  await openApp(page)
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.locator('.login')).toBeVisible()
+  await expect(page.locator('input[name="mobile"]')).toBeVisible()
+})
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page }) => signedIn(page))
+
+  test('the demo rider sees the rider centre with its counters and menu, opens 积分明细 and 提现', async ({ page }) => {
+    await openApp(page)
+    await expect(selectedTab(page)).toHaveText('我的')
+    await expect(centre(page).locator('.centre__name')).toHaveText('小周')
+    await expect(centre(page).locator('.centre__subtitle')).toHaveText('示范大学')
+    await expect(centre(page).locator('[data-counter="points"] .centre__count')).toHaveText('1280')
+    await expect(centre(page).locator('[data-counter="locked_points"] .centre__count')).toHaveText('200')
+    await expect(centre(page).locator('[data-counter="order_count"] .centre__count')).toHaveText(/^\d+$/)
+    await expect(centre(page).locator('.centre__row')).toHaveText([
+      '积分明细',
+      '账号管理',
+      '商户拓展',
+      '关注微信公众号，获取微信消息推送',
+      '配送人员解绑',
+      '意见反馈',
+    ])
+    await expect(centre(page).locator('.centre__version')).toHaveText('v1.2.2.1001')
+    await page.screenshot({ path: `${SHOTS}/rider-centre.png` })
+
+    await centre(page).getByRole('button', { name: '积分明细' }).click()
+    const points = frame(page, 'pages/user/pointList')
+    await expect(points.locator('.points__total')).toHaveText('可提积分:1280')
+    await expect(points.locator('.points__row')).toHaveCount(20)
+    await expect(points.locator('.points__title').first()).toHaveText(/^订单号：ZV/)
+    await page.screenshot({ path: `${SHOTS}/points.png` })
+
+    await points.getByRole('button', { name: '提现' }).click()
+    await confirm(page, '请先授权绑定微信')
+    await expect(page).toHaveURL(/#\/pages\/user\/userSetting$/)
+    await frame(page, 'pages/user/userSetting').getByRole('button', { name: '返回' }).click()
+    const cash = frame(page, 'pages/user/cash')
+    await expect(cash.getByText('100积分可提1元')).toBeVisible()
+    await cash.locator('input[name="amount"]').fill('3')
+    await cash.getByRole('button', { name: '确认提现' }).click()
+    await expect(notice(page)).toHaveText('请先绑定微信')
+    expect(await requests(page, '/user/cash')).toEqual([{ amount: '3' }])
+    await page.screenshot({ path: `${SHOTS}/cash.png` })
+  })
+
+  test('the avatar is cropped, uploaded and shown', async ({ page }) => {
+    await openApp(page)
+    await expect(centre(page).locator('.centre__name')).toHaveText('小周')
+    const chooser = page.waitForEvent('filechooser')
+    await centre(page).getByRole('button', { name: '更换头像' }).click()
+    await (await chooser).setFiles('src/static/img/login/user.png')
+    const cropper = page.getByRole('dialog', { name: '裁剪头像' })
+    await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/cropper.png` })
+    await cropper.getByRole('button', { name: '确定' }).click()
+    await expect(cropper).toBeHidden()
+    await expect(notice(page)).toHaveText('修改成功')
+    await expect(centre(page).locator('.centre__avatar img')).toHaveAttribute('src', /\/mock\/oss\/talent\/202108\//)
+    await expect.poll(async () => (await requests(page, '/user/centerManage')).filter((b) => (b as { type?: string }).type === 'update_head').length).toBe(2)
+  })
+
+  test('账号管理 signs out to the sign-in page', async ({ page }) => {
+    await openApp(page)
+    await centre(page).getByRole('button', { name: '账号管理' }).click()
+    const setting = frame(page, 'pages/user/userSetting')
+    await expect(setting.getByText('绑定微信')).toBeVisible()
+    await expect(setting.getByRole('button', { name: '+ 绑定' })).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/settings.png` })
+    await setting.getByRole('button', { name: '退出登录' }).click()
+    await confirm(page, '是否退出登录')
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    await expect(page.locator('.login')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('washinguserInfo'))).toBeNull()
+  })
+
+  test('意见反馈 sends a text and goes back', async ({ page }) => {
+    await openApp(page)
+    await centre(page).getByRole('button', { name: '意见反馈' }).click()
+    const feedback = frame(page, 'pages/user/feedback')
+    await feedback.getByPlaceholder('请输入意见反馈').fill('希望增加夜间模式')
+    await page.screenshot({ path: `${SHOTS}/feedback.png` })
+    await feedback.getByRole('button', { name: '确认' }).click()
+    await expect(notice(page)).toHaveText('提交成功')
+    await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+    expect(await requests(page, '/user/ideaFeedback')).toEqual([{ text: '希望增加夜间模式' }])
+  })
+})

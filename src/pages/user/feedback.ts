@@ -1,0 +1,64 @@
+// The feedback page: the text sent to the server, and the official account's
+// QR picture, saved to the album on the way to WeChat's scanner.
+import { reactive } from 'vue'
+import { navigateBack } from '@/platform/navigation'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { usePageTimeout } from '@/platform/timers'
+import { saveImageToPhotosAlbum } from '@/platform/media'
+import { staticUrl } from '@/platform/assets'
+import { sendFeedback } from '@/api/account'
+import { DEFAULT_FAILURE_MSG, replyIs, replyMsg } from '@/utils/envelope'
+import { showError } from '@/utils/util'
+import { log } from '@/utils/log'
+import { offerWeChatScanner, saveFailed, SAVING } from './qrcodeSave'
+
+export const OFFICIAL_QR = 'static/erwema.jpg'
+export const BACK_AFTER_MS = 1000
+
+/** The bundled picture's whole address (saving takes an address or a local file). */
+export function officialQrAddress(): string {
+  return new URL(staticUrl(OFFICIAL_QR), location.href).href
+}
+
+export function useFeedback() {
+  const state = reactive({ txt: '', isShowQrcode: false })
+  const backTimer = usePageTimeout()
+
+  async function handleSure(): Promise<void> {
+    if (!state.txt) {
+      showError('请输入内容')
+      return
+    }
+    showLoading({ title: '正在提交' })
+    let reply: unknown
+    try {
+      reply = await sendFeedback(state.txt)
+    } catch (err) {
+      log('提交失败', err)
+      hideLoading()
+      showError(DEFAULT_FAILURE_MSG)
+      return
+    }
+    if (!replyIs(reply)) {
+      showError(replyMsg(reply))
+      return
+    }
+    showError('提交成功')
+    backTimer.start(() => {
+      navigateBack().catch((err) => log('返回失败', err))
+    }, BACK_AFTER_MS)
+  }
+
+  async function saveQrcode(): Promise<void> {
+    showLoading({ title: SAVING })
+    try {
+      await saveImageToPhotosAlbum(officialQrAddress())
+    } catch (err) {
+      saveFailed(err)
+      return
+    }
+    await offerWeChatScanner(() => (state.isShowQrcode = false))
+  }
+
+  return { state, handleSure, saveQrcode }
+}

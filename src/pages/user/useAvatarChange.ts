@@ -1,0 +1,176 @@
+// The avatar change of the rider centre and the account settings: the album
+// picker, the image cropper, the two uploads of the cropped picture (under the
+// plain policy with its image style, and straight to the store without one)
+// and the "update_head" write after each.
+//
+// The two uploads and their writes run side by side and finish in any order;
+// each accepted write merges the address the page holds when its reply comes,
+// so the login record ends with the address set last. The loading indicator
+// goes with the first accepted write, or with "上传失败" once nothing is left
+// that could still succeed.
+import { reactive } from 'vue'
+import { chooseImage } from '@/platform/media'
+import { getFile, removeFile, saveTempFile } from '@/platform/files'
+import { uploadFile } from '@/platform/request'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { updateHead } from '@/api/rider'
+import { mergeLoginRecord } from '@/store/loginRecord'
+import { replyIs, replyMsg } from '@/utils/envelope'
+import { getOssConsigOrFail, uploadAliyunOrFail, type OssConfig } from '@/utils/upload'
+import { showError } from '@/utils/util'
+import { log } from '@/utils/log'
+
+export const UPLOADING = '正在上传...'
+export const UPLOAD_FAILED = '上传失败'
+
+/** What holds the avatar address the page shows. */
+export interface AvatarHolder {
+  head?: string
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** Reads a local file whole as a data URL. */
+export function readAsDataURL(path: string): Promise<string> {
+  const blob = getFile(path)
+  if (!blob) return Promise.reject(new Error(`file not found: ${path}`))
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('not readable')))
+    reader.onerror = () => reject(reader.error ?? new Error('not readable'))
+    reader.readAsDataURL(blob)
+  })
+}
+
+/** The picture of a base64 data URL, with the data URL's media type. */
+export function dataUrlToBlob(dataUrl: string): Blob {
+  const m = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(dataUrl)
+  if (!m || !m[2]) throw new Error('not a base64 data URL')
+  const bytes = Uint8Array.from(atob(m[3]), (c) => c.charCodeAt(0))
+  return new Blob([bytes], { type: m[1] || 'application/octet-stream' })
+}
+
+/**
+ * The direct form upload: the fields in the store's order, the picture once
+ * as the `file` field and once as the part named by the object name.
+ */
+export async function uploadDirect(oss: OssConfig, objectName: string, dataUrl: string): Promise<void> {
+  const blob = dataUrlToBlob(dataUrl)
+  const picture = new File([blob], objectName, { type: blob.type })
+  const path = saveTempFile(blob, '_doc/upload', '.png')
+  try {
+    const res = await uploadFile({
+      url: text(oss.host),
+      filePath: path,
+      name: objectName,
+      formData: {
+        key: text(oss.dir) + objectName,
+        OSSAccessKeyId: text(oss.accessid),
+        policy: text(oss.policy),
+        Signature: text(oss.signature),
+        file: picture,
+        success_action_status: 200,
+      },
+    })
+    if (res.statusCode < 200 || res.statusCode >= 300) throw new Error(`the store answered ${res.statusCode}`)
+  } finally {
+    removeFile(path)
+  }
+}
+
+export function useAvatarChange(holder: () => AvatarHolder) {
+  const state = reactive({
+    /** The picture handed to the cropper; the cropper shows while it is set. */
+    url: '',
+    /** The cropped picture. */
+    file: '',
+    ossConfig: undefined as OssConfig | undefined,
+  })
+
+  /** The avatar tapped: one picture from the album goes to the cropper. */
+  function handleUpload(): Promise<void> {
+    return chooseImage({ count: 1, sourceType: ['album'] }).then(
+      (res) => {
+        const path = res.tempFilePaths[0]
+        if (path) state.url = path
+      },
+      (err) => log('没有选择图片', err),
+    )
+  }
+
+  function oncancel(): void {
+    state.url = ''
+  }
+
+  function onok(result: { path: string }): Promise<void> {
+    state.file = result.path
+    const run = handleChangeHead()
+    state.url = ''
+    return run
+  }
+
+  function failed(why: unknown): void {
+    log(UPLOAD_FAILED, why)
+    hideLoading()
+    showError(UPLOAD_FAILED)
+  }
+
+  /** Both uploads of the cropped picture; each success posts "update_head". */
+  async function handleChangeHead(): Promise<void> {
+    showLoading({ title: UPLOADING })
+    let oss: OssConfig
+    let dataUrl: string
+    try {
+      oss = await getOssConsigOrFail()
+      state.ossConfig = oss
+    } catch (err) {
+      failed(err)
+      return
+    }
+    const objectName = Date.now() + '.png'
+    const directAddress = text(oss.host) + '/' + text(oss.dir) + objectName
+    try {
+      dataUrl = await readAsDataURL(state.file)
+    } catch (err) {
+      failed(err)
+      return
+    }
+    let open = 2
+    const oneFailed = (err: unknown) => {
+      open -= 1
+      log(UPLOAD_FAILED, err)
+      if (open === 0) failed('两次上传都失败了')
+    }
+    const viaPolicy = uploadAliyunOrFail(oss, state.file).then((address) => {
+      holder().head = address
+      return handleEditHead()
+    }, oneFailed)
+    const direct = uploadDirect(oss, objectName, dataUrl).then(() => {
+      holder().head = directAddress
+      return handleEditHead()
+    }, oneFailed)
+    await Promise.all([viaPolicy, direct])
+  }
+
+  /** "update_head" with the address the page holds now. */
+  function handleEditHead(): Promise<void> {
+    return updateHead(text(holder().head)).then(
+      (reply) => {
+        if (replyIs(reply)) {
+          hideLoading()
+          showToast({ title: '修改成功', icon: 'success' })
+          mergeLoginRecord({ head: holder().head })
+        } else {
+          showError(replyMsg(reply))
+        }
+      },
+      (err) => failed(err),
+    )
+  }
+
+  return { state, handleUpload, oncancel, onok, handleChangeHead, handleEditHead }
+}
+
+export type AvatarChange = ReturnType<typeof useAvatarChange>

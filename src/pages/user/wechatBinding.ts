@@ -1,0 +1,179 @@
+// The account settings page and the WeChat binding page: the settings read
+// that tells whether a WeChat account is bound, the stored WeChat profile,
+// binding (by authorization code from the settings page; by sign-in and the
+// 4001003 path from the binding page), unbinding and sign-out.
+import { reactive } from 'vue'
+import { onLoad } from '@/platform/lifecycle'
+import { navigateTo, reLaunch, switchTab } from '@/platform/navigation'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { getRiderSettings, unbindAccount } from '@/api/rider'
+import { bindWechatByCode, bindWechatByToken, weChatLogin, WECHAT_NOT_BOUND } from '@/api/account'
+import { getConnectProfile, type WxProfile } from '@/api/operator'
+import { mergeLoginRecord, removeLoginRecord } from '@/store/loginRecord'
+import { DEFAULT_FAILURE_MSG, dataText, replyData, replyIs, replyMsg } from '@/utils/envelope'
+import { LOGIN_PAGE } from '@/utils/http'
+import { ORDER_HALL_TAB, setUnipush } from '@/utils/signIn'
+import { wechatAuthorize, withAuthorizationCode } from '@/utils/wechatAuth'
+import { alipayAuthorize } from '@/utils/alipayAuth'
+import { showError } from '@/utils/util'
+import { log } from '@/utils/log'
+import { useAvatarChange } from './useAvatarChange'
+import { readWxProfile, removeWxProfile, storeWxProfile } from './wxProfile'
+
+export const BINDING = '正在绑定'
+
+function toOrderHallAfter(ms: number): void {
+  // The switch runs even when the rider has left the page meanwhile.
+  setTimeout(() => {
+    switchTab(ORDER_HALL_TAB).catch((err) => log('切换页面失败', err))
+  }, ms)
+}
+
+/**
+ * A `/user/bindaccount` reply: on 0 "绑定成功", the reply merged into the login
+ * record, the settings read again, the push registration where asked, and the
+ * order hall after 1,000 ms; otherwise its `msg`.
+ */
+function bindAnswered(reply: unknown, getData: () => Promise<void>, registerPush: boolean): void {
+  if (!replyIs(reply)) {
+    showError(replyMsg(reply))
+    return
+  }
+  showToast({ title: '绑定成功', icon: 'success' })
+  mergeLoginRecord(replyData(reply))
+  getData().catch(() => undefined)
+  if (registerPush) setUnipush()
+  toOrderHallAfter(1000)
+}
+
+/** What both pages show of the binding: the settings' `wx_bind` and the stored profile. */
+function useBindingState() {
+  const state = reactive({ weixin: 0, wxUserInfo: {} as WxProfile })
+
+  /** The settings read into `weixin`; the stored profile at once, without waiting. */
+  function getData(): Promise<void> {
+    const read = getRiderSettings().then(
+      (reply) => {
+        const data = replyData(reply)
+        if (data) state.weixin = Number(data.wx_bind) || 0
+      },
+      (err) => log('获取设置失败', err),
+    )
+    state.wxUserInfo = readWxProfile()
+    return read
+  }
+
+  onLoad(() => {
+    getData().catch(() => undefined)
+  })
+  return { state, getData }
+}
+
+export function useAccountSettings() {
+  const { state, getData } = useBindingState()
+  const head = reactive({ head: '' })
+  const avatar = useAvatarChange(() => head)
+
+  const handleLoginByWechat = () => withAuthorizationCode(wechatAuthorize, handleBind)
+  const handleLoginByAlipay = () => withAuthorizationCode(alipayAuthorize, handleBind)
+
+  async function handleBind(code: string): Promise<void> {
+    showLoading({ title: BINDING, mask: true })
+    let reply: unknown
+    try {
+      reply = await bindWechatByCode(code)
+    } catch (err) {
+      log('绑定失败', err)
+      hideLoading()
+      showError(DEFAULT_FAILURE_MSG)
+      return
+    }
+    hideLoading()
+    bindAnswered(reply, getData, false)
+  }
+
+  function handleUnBind(): void {
+    showError('暂时无法解绑')
+  }
+
+  async function logout(): Promise<void> {
+    const { confirm } = await showModal({ content: '是否退出登录' })
+    if (!confirm) return
+    removeLoginRecord()
+    await reLaunch(LOGIN_PAGE).catch((err) => log('打开登录页失败', err))
+  }
+
+  function open(url: string): void {
+    navigateTo(url).catch((err) => log('打开页面失败', err))
+  }
+
+  return { state, head, avatar, getData, handleLoginByWechat, handleLoginByAlipay, handleBind, handleUnBind, logout, open }
+}
+
+export function useBindAccount() {
+  const { state, getData } = useBindingState()
+
+  const handleLoginByWechat = () => withAuthorizationCode(wechatAuthorize, handleBind)
+  const handleLoginByAlipay = () => withAuthorizationCode(alipayAuthorize, handleBind)
+
+  /** WeChat sign-in; a WeChat account without a rider is bound to this one. */
+  async function handleBind(code: string): Promise<void> {
+    let reply: unknown
+    try {
+      reply = await weChatLogin(code, { notoken: false })
+    } catch (err) {
+      log('微信登录失败', err)
+      return
+    }
+    if (replyIs(reply)) {
+      mergeLoginRecord(replyData(reply))
+      setUnipush()
+      toOrderHallAfter(500)
+      return
+    }
+    if (!replyIs(reply, WECHAT_NOT_BOUND)) {
+      showError(replyMsg(reply))
+      return
+    }
+    const openid = dataText(reply, 'wx_openid')
+    const loginToken = dataText(reply, 'login_token')
+    await Promise.all([fetchProfile(loginToken), bindPending(openid, loginToken)])
+  }
+
+  function fetchProfile(loginToken: string): Promise<void> {
+    return getConnectProfile(loginToken).then(
+      (reply) => {
+        if (!storeWxProfile(replyData(reply))) log('微信资料不是记录', reply)
+      },
+      (err) => log('获取微信资料失败', err),
+    )
+  }
+
+  function bindPending(openid: string, loginToken: string): Promise<void> {
+    return bindWechatByToken(openid, loginToken).then(
+      (reply) => bindAnswered(reply, getData, true),
+      (err) => log('绑定失败', err),
+    )
+  }
+
+  async function handleUnBind(): Promise<void> {
+    const { confirm } = await showModal({ title: '注意', content: '解绑后将无法使用授权登录' })
+    if (!confirm) return
+    let reply: unknown
+    try {
+      reply = await unbindAccount()
+    } catch (err) {
+      log('解绑失败', err)
+      return
+    }
+    if (!replyIs(reply)) {
+      showError(replyMsg(reply))
+      return
+    }
+    getData().catch(() => undefined)
+    removeWxProfile()
+    state.wxUserInfo = {}
+  }
+
+  return { state, getData, handleLoginByWechat, handleLoginByAlipay, handleBind, handleUnBind }
+}

@@ -1,0 +1,211 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '~mocks/node'
+import { scenario } from '~mocks/scenario'
+import { settingsOf } from '~mocks/orderHall'
+import { installSimulatedDevice } from '~mocks/device'
+import { openModal, slotText, topFrame } from '../helpers/app'
+import { currentRoute } from '@/platform/navigation'
+import { getStorage, setStorage } from '@/platform/storage'
+import { getLoginRecord } from '@/store/loginRecord'
+import { advance, answer, flush, openSignedIn, recordNotices, sent, useFakeClock, warmPages } from './helpers'
+
+beforeAll(warmPages, 30000)
+
+const SETTINGS = '/pages/user/userSetting'
+const BIND = '/pages/user/bindAccount'
+
+function rider() {
+  return scenario.riders[0]
+}
+
+function wechatRow(wrapper: Awaited<ReturnType<typeof openSignedIn>>) {
+  return topFrame(wrapper).find('[data-row="wechat"]')
+}
+
+describe('the account settings page', () => {
+  it.each([
+    ['no stored profile, not bound', undefined, 0, '绑定微信', 'bangding.png', '+ 绑定'],
+    ['no stored profile, bound', undefined, 1, '绑定微信', 'bangding.png', '已绑定'],
+    ['a stored profile, bound', { nickname: '阿周', headimgurl: 'http://localhost/wx.png' }, 1, '阿周', 'http://localhost/wx.png', '已绑定'],
+  ])('with %s the WeChat row reads its name, picture and state', async (_label, profile, wxBind, name, picture, state) => {
+    if (profile) setStorage('wxUserInfo', profile)
+    settingsOf(1001).wx_bind = wxBind
+    const wrapper = await openSignedIn(SETTINGS)
+    const row = wechatRow(wrapper)
+    expect(row.find('.account-row__text').text()).toBe(name)
+    expect(row.find('img').attributes('src')).toContain(picture)
+    expect(row.find('button').text()).toBe(state)
+  })
+
+  it('"已绑定" never unbinds: it shows 暂时无法解绑', async () => {
+    settingsOf(1001).wx_bind = 1
+    const wrapper = await openSignedIn(SETTINGS)
+    await wechatRow(wrapper).find('button').trigger('click')
+    expect(slotText()).toBe('暂时无法解绑')
+    expect(sent('/user/centerManage').filter((b) => b.type)).toEqual([])
+  })
+
+  it('binds by a JSON {code} under the masked 正在绑定, merges the reply, reads again and switches to the order hall after 1,000 ms', async () => {
+    const wrapper = await openSignedIn(SETTINGS)
+    useFakeClock()
+    const notices = recordNotices()
+    await wechatRow(wrapper).find('button').trigger('click')
+    await flush()
+    const req = scenario.requests.find((r) => r.path.endsWith('/user/bindaccount'))!
+    expect(req.headers['content-type']).toContain('application/json')
+    expect(req.body).toEqual({ code: 'sim-wx-code' })
+    expect(req.headers.token).toBe('demo-token-1001')
+    expect(notices).toContain('绑定成功')
+    expect(rider().wx_openid).toBe('wx-sim-wx-code')
+    expect(getLoginRecord()).toMatchObject({ id: 1001, token: 'demo-token-1001' })
+    expect(sent('/user/centerManage')).toHaveLength(2)
+    expect(wechatRow(wrapper).find('button').text()).toBe('已绑定')
+    await advance(999)
+    expect(currentRoute()).toBe('pages/user/userSetting')
+    await advance(1)
+    expect(currentRoute()).toBe('pages/index/swiperIndex')
+    vi.useRealTimers()
+  })
+
+  it('shows the msg of a refused binding and stays', async () => {
+    scenario.riders.push({ ...rider(), id: 1002, token: 't2', wx_openid: 'wx-sim-wx-code' })
+    const wrapper = await openSignedIn(SETTINGS)
+    const notices = recordNotices()
+    await wechatRow(wrapper).find('button').trigger('click')
+    await flush()
+    expect(notices).toEqual(['该微信已绑定其他账号'])
+    expect(currentRoute()).toBe('pages/user/userSetting')
+  })
+
+  it.each([
+    ['a 500', () => new Response('busy', { status: 500 })],
+    ['a transport failure', () => Response.error()],
+  ])('takes 正在绑定 down on %s', async (_label, reply) => {
+    server.use(http.post('*/user/bindaccount', reply))
+    const wrapper = await openSignedIn(SETTINGS)
+    await wechatRow(wrapper).find('button').trigger('click')
+    await flush()
+    expect(slotText()).toBe('网络繁忙')
+  })
+
+  it('sends nothing when WeChat authorization is refused', async () => {
+    installSimulatedDevice().authorizeAnswer = { errCode: -2 }
+    const wrapper = await openSignedIn(SETTINGS)
+    await wechatRow(wrapper).find('button').trigger('click')
+    await flush()
+    expect(sent('/user/bindaccount')).toEqual([])
+  })
+
+  it('signs out after 是否退出登录 to the sign-in page, with the login record and the WeChat profile gone', async () => {
+    setStorage('wxUserInfo', { nickname: '阿周' })
+    const wrapper = await openSignedIn(SETTINGS)
+    await topFrame(wrapper).find('[data-row="logout"]').trigger('click')
+    await answer(false, '是否退出登录')
+    expect(getLoginRecord()).toBeDefined()
+    await topFrame(wrapper).find('[data-row="logout"]').trigger('click')
+    await answer(true, '是否退出登录')
+    expect(getLoginRecord()).toBeUndefined()
+    expect(getStorage('wxUserInfo')).toBeUndefined()
+    expect(currentRoute()).toBe('pages/login/login')
+  })
+
+  it.each([
+    ['nickname', 'pages/user/editName'],
+    ['password', 'pages/user/editPassword'],
+  ])('the %s row opens %s', async (row, route) => {
+    const wrapper = await openSignedIn(SETTINGS)
+    const opened: string[] = []
+    const nav = await import('@/platform/navigation')
+    const spy = vi.spyOn(nav, 'navigateTo')
+    await topFrame(wrapper).find(`[data-row="${row}"]`).trigger('click')
+    for (const call of spy.mock.calls) opened.push(nav.resolveUrl(call[0], 'pages/user/userSetting').route)
+    spy.mockRestore()
+    expect(opened).toEqual([route])
+  })
+})
+
+describe('the WeChat binding page', () => {
+  it('signs in with the token header: on 0 merges, registers push and switches to the order hall after 500 ms', async () => {
+    rider().wx_openid = 'wx-sim-wx-code'
+    const wrapper = await openSignedIn(BIND)
+    useFakeClock()
+    await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
+    await flush()
+    const req = scenario.requests.find((r) => r.path.endsWith('/user/weChatLogin'))!
+    expect(req.body).toEqual({ code: 'sim-wx-code' })
+    expect(req.headers.token).toBe('demo-token-1001')
+    expect(getLoginRecord()).toMatchObject({ id: 1001 })
+    expect(sent('/user/getuiClientId')).toEqual([{ getui_client_id: 'sim-client-0001' }])
+    await advance(500)
+    expect(currentRoute()).toBe('pages/index/swiperIndex')
+    vi.useRealTimers()
+  })
+
+  it('on 4001003 stores the account-connect profile and binds by wx_openid and login_token', async () => {
+    const wrapper = await openSignedIn(BIND)
+    useFakeClock()
+    const notices = recordNotices()
+    await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
+    await flush()
+    const connect = scenario.requests.find((r) => r.path.endsWith('/api/connect/loginuser/'))!
+    expect(connect.method).toBe('GET')
+    expect(connect.body).toEqual({ login_token: 'wxlt1+bind/Zw==', app: 'wx' })
+    expect(sent('/user/bindaccount')).toEqual([{ wx_openid: 'wx-sim-wx-code', login_token: 'wxlt1+bind/Zw==' }])
+    expect(getStorage('wxUserInfo')).toMatchObject({ nickname: '微信用户' })
+    expect(notices).toContain('绑定成功')
+    expect(settingsOf(1001).wx_bind).toBe(1)
+    expect(sent('/user/getuiClientId')).toHaveLength(1)
+    await advance(1000)
+    expect(currentRoute()).toBe('pages/index/swiperIndex')
+    vi.useRealTimers()
+  })
+
+  it('on 4001003 stores the profile even when the binding is refused', async () => {
+    server.use(http.post('*/user/bindaccount', () => Response.json({ code: 1, msg: '绑定失败，请重试', data: null })))
+    const wrapper = await openSignedIn(BIND)
+    const notices = recordNotices()
+    await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
+    await flush()
+    expect(notices).toEqual(['绑定失败，请重试'])
+    expect(getStorage('wxUserInfo')).toMatchObject({ nickname: '微信用户' })
+  })
+
+  it.each([
+    ['null', null],
+    ['a list', [{ nickname: 'x' }]],
+    ['a text', 'profile'],
+  ])('does not store an account-connect data that is %s', async (_label, data) => {
+    server.use(http.get('*/api/connect/loginuser/', () => Response.json({ code: 0, msg: 'ok', data })))
+    const wrapper = await openSignedIn(BIND)
+    await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
+    await flush()
+    expect(getStorage('wxUserInfo')).toBeUndefined()
+  })
+
+  it('shows the msg of another code', async () => {
+    server.use(http.post('*/user/weChatLogin', () => Response.json({ code: 1, msg: '授权失败，请重试', data: null })))
+    const wrapper = await openSignedIn(BIND)
+    await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
+    await flush()
+    expect(slotText()).toBe('授权失败，请重试')
+    expect(sent('/user/bindaccount')).toEqual([])
+  })
+
+  it('unbinds after 注意 / 解绑后将无法使用授权登录: reads again and forgets the profile', async () => {
+    settingsOf(1001).wx_bind = 1
+    rider().wx_openid = 'wx-old'
+    setStorage('wxUserInfo', { nickname: '阿周' })
+    const wrapper = await openSignedIn(BIND)
+    expect(topFrame(wrapper).find('.account-row__text').text()).toBe('阿周')
+    await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
+    await flush()
+    expect(openModal()?.title).toBe('注意')
+    await answer(true, '解绑后将无法使用授权登录')
+    await flush()
+    expect(sent('/user/centerManage').filter((b) => b.type)).toEqual([{ type: 'unbind_account', wx: '1' }])
+    expect(getStorage('wxUserInfo')).toBeUndefined()
+    expect(topFrame(wrapper).find('.account-row__text').text()).toBe('微信')
+    expect(topFrame(wrapper).find('.wechat-row__bind').text()).toBe('+ 绑定')
+  })
+})

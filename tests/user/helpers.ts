@@ -1,0 +1,86 @@
+// Shared steps of the account pages' tests.
+import type { VueWrapper } from '@vue/test-utils'
+import { http } from 'msw'
+import { server } from '~mocks/node'
+import { mountApp, settle, topFrame } from '../helpers/app'
+import { signIn } from '../orderHall/helpers'
+import { pendingPicker } from '@/platform/media'
+
+export { signIn, sent, answer, useFakeClock, advance, recordNotices, DEMO_TOKEN } from '../orderHall/helpers'
+
+export const CENTRE = '/pages/user/user'
+
+/**
+ * Loads the page modules the account pages open, so that opening them later
+ * settles within a few turns.
+ */
+export async function warmPages(): Promise<void> {
+  await Promise.all([
+    import('@/pages/login/login.vue'),
+    import('@/pages/login/bind.vue'),
+    import('@/pages/user/user.vue'),
+    import('@/pages/user/ImageCropper.vue'),
+    import('@/pages/user/pointList.vue'),
+    import('@/pages/user/cash.vue'),
+    import('@/pages/user/userSetting.vue'),
+    import('@/pages/user/bindAccount.vue'),
+    import('@/pages/user/message.vue'),
+    import('@/pages/user/feedback.vue'),
+    import('@/pages/statistics/statistics.vue'),
+    import('@/pages/index/swiperIndex.vue'),
+  ])
+}
+
+/** Lets chains of several requests and re-renders run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 4; i++) await settle()
+}
+
+/** Opens a page as the signed-in demo rider (extra login-record fields allowed). */
+export async function openSignedIn(url: string, fields: Record<string, unknown> = {}): Promise<VueWrapper> {
+  signIn(fields)
+  const wrapper = await mountApp(url)
+  await flush()
+  return wrapper
+}
+
+/** The element of the page on top matching the selector. */
+export function onTop(wrapper: VueWrapper, selector: string) {
+  return topFrame(wrapper).find(selector)
+}
+
+/** The texts of the elements on the page on top. */
+export function textsOnTop(wrapper: VueWrapper, selector: string): string[] {
+  return topFrame(wrapper)
+    .findAll(selector)
+    .map((e) => e.text().trim())
+}
+
+/** The rider picks these files in the system's picker. */
+export function pick(...files: File[]): void {
+  const input = pendingPicker()
+  if (!input) throw new Error('no picker is open')
+  Object.defineProperty(input, 'files', { value: files })
+  input.dispatchEvent(new Event('change'))
+}
+
+/** A small PNG-typed file. */
+export function picture(name = 'me.png'): File {
+  return new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3, 4])], name, { type: 'image/png' })
+}
+
+/**
+ * Holds the stand-in's answer to the requests at a path (those `matches`
+ * picks) until the returned function is called; the stand-in then answers.
+ */
+export function holdRequests(method: 'get' | 'post', path: string, matches: (request: Request) => Promise<boolean> | boolean = () => true): () => void {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  server.use(
+    http[method](path, async ({ request }) => {
+      if (await matches(request.clone())) await gate
+      return undefined
+    }),
+  )
+  return release
+}
