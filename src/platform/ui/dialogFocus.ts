@@ -62,26 +62,20 @@ function focusDialog(el: HTMLElement): void {
   el.focus({ preventScroll: true })
 }
 
+/** Tab and Shift+Tab go round the top dialog's controls, never out of it. */
 function onKeydown(event: KeyboardEvent): void {
   const top = topDialog()
   if (!top || event.key !== 'Tab') return
+  event.preventDefault()
   const controls = focusableIn(top.el)
   if (!controls.length) {
-    event.preventDefault()
     focusDialog(top.el)
     return
   }
-  const first = controls[0]
-  const last = controls[controls.length - 1]
-  const active = document.activeElement as HTMLElement | null
-  const inside = !!active && top.el.contains(active)
-  if (event.shiftKey && (!inside || active === first || active === top.el)) {
-    event.preventDefault()
-    last.focus()
-  } else if (!event.shiftKey && (!inside || active === last)) {
-    event.preventDefault()
-    first.focus()
-  }
+  const at = controls.indexOf(document.activeElement as HTMLElement)
+  const step = event.shiftKey ? -1 : 1
+  const next = at < 0 ? (event.shiftKey ? controls.length - 1 : 0) : (at + step + controls.length) % controls.length
+  controls[next].focus()
 }
 
 /** A focus that lands outside the top dialog (a screen reader's move, a tap on the mask) is brought back. */
