@@ -54,14 +54,22 @@ export async function hitAreas(scope: Locator, selector: string): Promise<HitAre
       if (!r.width || !r.height) continue
       const cx = Math.round(r.left + r.width / 2)
       const cy = Math.round(r.top + r.height / 2)
-      if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight) continue
+      // Only what is wholly on the screen now (the other lists of a swiper, rows scrolled away are not).
+      if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) continue
+      // A floating layer (a panel over the list, the tab bar, a dialog) hides what lies under it:
+      // a control reaching under one is out of reach until scrolled to.
+      const FLOATING = 'aside, nav, [role="dialog"], .van-popup'
+      let clipped = false
       const hits = (x: number, y: number) => {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false
         const at = document.elementFromPoint(x, y)
-        return !!at && el.contains(at)
+        if (at && el.contains(at)) return true
+        if (at?.closest(FLOATING) && !el.closest(FLOATING)) clipped = true
+        return false
       }
       const name = (el.getAttribute('aria-label') || el.textContent || el.className).trim().replace(/\s+/g, ' ').slice(0, 30)
       if (!hits(cx, cy)) {
-        out.push({ name: `${name} (covered)`, width: 0, height: 0 })
+        if (!clipped) out.push({ name: `${name} (covered)`, width: 0, height: 0 })
         continue
       }
       let left = cx
@@ -72,6 +80,7 @@ export async function hitAreas(scope: Locator, selector: string): Promise<HitAre
       while (hits(right + 1, cy)) right++
       while (hits(cx, top - 1)) top--
       while (hits(cx, bottom + 1)) bottom++
+      if (clipped) continue
       out.push({ name, width: right - left + 1, height: bottom - top + 1 })
     }
     return out
@@ -87,7 +96,7 @@ export const TAPPABLE = [
   '[role="switch"]',
   '[role="checkbox"]',
   '[role="link"]',
-  '.van-field',
+  '.van-field:not(.van-search .van-field)',
   '.van-search',
   '[data-field-row]',
 ].join(',')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp } from './helpers'
+import { openApp, signedIn } from './helpers'
 import { expectFingerSized, expectNoSeriousFindings } from './a11y'
 
 const SHOTS = '/tmp/shots-a11y'
@@ -105,3 +105,74 @@ test.describe('the reset page', () => {
     await expect(reset.locator('input[name="code"]')).toBeFocused()
   })
 })
+
+test.describe('the order hall', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install()
+    await signedIn(page)
+    await openApp(page)
+    await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '订单' }).click()
+    await expect(hallList(page, 0).locator('.card').first()).toBeVisible()
+  })
+
+  test('has no serious finding with orders on 待接单 and on 进行中', async ({ page }) => {
+    const hall = frame(page, 'pages/index/swiperIndex')
+    await expect(hall.getByRole('main').getByRole('heading', { level: 1 })).toHaveText('订单')
+    await page.screenshot({ path: `${SHOTS}/hall-waiting.png` })
+    await expectNoSeriousFindings(page)
+    await hall.getByRole('tab', { name: '进行中' }).click()
+    await expect(hallList(page, 1).locator('.card').first()).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/hall-doing.png` })
+    await expectNoSeriousFindings(page)
+  })
+
+  test('names its switches, the phone icon and ties the tab strip to its lists', async ({ page }) => {
+    const hall = frame(page, 'pages/index/swiperIndex')
+    await expect(hall.getByRole('switch', { name: '新订单推送' })).toBeVisible()
+    await expect(hall.getByRole('switch', { name: '语音播报' })).toBeVisible()
+    await expect(hallList(page, 0).getByRole('button', { name: /^拨打/ }).first()).toBeVisible()
+    for (const tab of await hall.getByRole('tab').all()) {
+      const controls = await tab.getAttribute('aria-controls')
+      expect(controls).toBeTruthy()
+      await expect(page.locator(`[id="${controls}"]`)).toHaveCount(1)
+    }
+  })
+
+  test('every control a finger taps has a finger-sized hit area, on 待接单 and on 进行中', async ({ page }) => {
+    const hall = frame(page, 'pages/index/swiperIndex')
+    await expectFingerSized(hall)
+    await expectFingerSized(page.getByRole('navigation', { name: '主菜单' }))
+    await hall.getByRole('tab', { name: '进行中' }).click()
+    await expect(hallList(page, 1).locator('.card').first()).toBeVisible()
+    await expectFingerSized(hall)
+  })
+
+  test('the accept dialog is named, takes the focus, keeps Tab inside and gives the focus back', async ({ page }) => {
+    const accept = hallList(page, 0).locator('.card').first().getByRole('button', { name: '接单' })
+    await accept.click()
+    const dialog = page.getByRole('dialog', { name: '确认是否接单？' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toHaveAttribute('aria-modal', 'true')
+    await expect(dialog).toBeFocused()
+    await page.screenshot({ path: `${SHOTS}/hall-dialog.png` })
+    await expectNoSeriousFindings(page)
+    await expectFingerSized(dialog)
+
+    await page.keyboard.press('Tab')
+    await expect(dialog.getByRole('button', { name: '取消' })).toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(dialog.getByRole('button', { name: '确定' })).toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(dialog.getByRole('button', { name: '取消' })).toBeFocused()
+    await page.keyboard.press('Shift+Tab')
+    await expect(dialog.getByRole('button', { name: '确定' })).toBeFocused()
+
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toHaveCount(0)
+    await expect(accept).toBeFocused()
+  })
+})
+
+function hallList(page: Page, tab: number) {
+  return frame(page, 'pages/index/swiperIndex').locator(`.hall__page[data-tab="${tab}"]`)
+}
