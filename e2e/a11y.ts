@@ -54,14 +54,27 @@ export async function hitAreas(scope: Locator, selector: string): Promise<HitAre
       if (!r.width || !r.height) continue
       const cx = Math.round(r.left + r.width / 2)
       const cy = Math.round(r.top + r.height / 2)
-      // Only what is wholly on the screen now (the other lists of a swiper, rows scrolled away are not).
-      if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) continue
+      // Only what is wholly on the screen now, inside every scroll area around it (the other lists of
+      // a swiper and rows scrolled away are not).
+      let view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up)
+        if (!/auto|scroll/.test(style.overflowX + style.overflowY)) continue
+        const b = up.getBoundingClientRect()
+        view = { left: Math.max(view.left, b.left), top: Math.max(view.top, b.top), right: Math.min(view.right, b.right), bottom: Math.min(view.bottom, b.bottom) }
+      }
+      if (r.left < view.left || r.top < view.top || r.right > view.right || r.bottom > view.bottom) continue
       // A floating layer (a panel over the list, the tab bar, a dialog) hides what lies under it:
       // a control reaching under one is out of reach until scrolled to.
       const FLOATING = 'aside, nav, [role="dialog"], .van-popup'
       let clipped = false
       const hits = (x: number, y: number) => {
         if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false
+        // Past the edge of its scroll area: the rest is scrolled away.
+        if (y < view.top || y >= view.bottom) {
+          clipped = true
+          return false
+        }
         const at = document.elementFromPoint(x, y)
         if (at && el.contains(at)) return true
         if (at?.closest(FLOATING) && !el.closest(FLOATING)) clipped = true

@@ -140,11 +140,15 @@ test.describe('the order hall', () => {
 
   test('every control a finger taps has a finger-sized hit area, on 待接单 and on 进行中', async ({ page }) => {
     const hall = frame(page, 'pages/index/swiperIndex')
-    await expectFingerSized(hall)
     await expectFingerSized(page.getByRole('navigation', { name: '主菜单' }))
+    const seen = await expectFingerSizedWhileScrolling(page, 0)
+    expect(seen).toEqual(expect.arrayContaining(['拨打电话', '查看详情', '查看完整信息', '接单', '3号宿舍楼2']))
+    await hallList(page, 0).getByRole('button', { name: '查看完整信息' }).first().click()
+    await expect(hallList(page, 0).getByRole('button', { name: '收起' }).first()).toBeAttached()
+    expect(await expectFingerSizedWhileScrolling(page, 0)).toContain('收起')
     await hall.getByRole('tab', { name: '进行中' }).click()
     await expect(hallList(page, 1).locator('.card').first()).toBeVisible()
-    await expectFingerSized(hall)
+    expect(await expectFingerSizedWhileScrolling(page, 1)).toEqual(expect.arrayContaining(['扫码开机', '完成']))
   })
 
   test('the accept dialog is named, takes the focus, keeps Tab inside and gives the focus back', async ({ page }) => {
@@ -172,6 +176,24 @@ test.describe('the order hall', () => {
     await expect(accept).toBeFocused()
   })
 })
+
+/** Scrolls a list of the order hall from top to bottom, checking the hit areas at each stop; answers the names seen. */
+async function expectFingerSizedWhileScrolling(page: Page, tab: number): Promise<string[]> {
+  const hall = frame(page, 'pages/index/swiperIndex')
+  const list = hallList(page, tab).locator('.scroll-view')
+  const names = new Set<string>()
+  await list.evaluate((el) => el.scrollTo(0, 0))
+  for (;;) {
+    for (const area of await expectFingerSized(hall)) names.add(area.name)
+    const moved = await list.evaluate((el) => {
+      const before = el.scrollTop
+      el.scrollTop = before + el.clientHeight / 2
+      return el.scrollTop !== before
+    })
+    if (!moved) break
+  }
+  return [...names]
+}
 
 function hallList(page: Page, tab: number) {
   return frame(page, 'pages/index/swiperIndex').locator(`.hall__page[data-tab="${tab}"]`)
