@@ -111,7 +111,7 @@ test.describe('the order hall', () => {
     await page.clock.install()
     await signedIn(page)
     await openApp(page)
-    await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '订单' }).click()
+    await page.getByRole('navigation', { name: '主菜单' }).getByRole('tab', { name: '订单' }).click()
     await expect(hallList(page, 0).locator('.card').first()).toBeVisible()
   })
 

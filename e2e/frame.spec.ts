@@ -8,11 +8,11 @@ test('a fresh start shows the rider centre with 我的 marked, and the tabs swit
   await expect(selectedTab(page)).toHaveText('我的')
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
 
-  await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '订单' }).click()
+  await page.getByRole('tab', { name: '订单' }).click()
   await expect(selectedTab(page)).toHaveText('订单')
   await expect(page).toHaveURL(/#\/pages\/index\/swiperIndex$/)
 
-  await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '统计' }).click()
+  await page.getByRole('tab', { name: '统计' }).click()
   await expect(selectedTab(page)).toHaveText('统计')
   await page.screenshot({ path: 'test-results/frame.png' })
 })

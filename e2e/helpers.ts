@@ -18,5 +18,5 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
 
 /** The tab bar item that is marked. */
 export function selectedTab(page: Page) {
-  return page.locator('.tab-bar__item[aria-current="page"]')
+  return page.locator('.tab-bar__item[aria-selected="true"]')
 }

@@ -51,7 +51,7 @@ test('a rider works the order hall: four lists, accept, machine scan, completion
   await page.locator('input[name="password"]').fill(DEMO.password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(selectedTab(page)).toHaveText('我的')
-  await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '订单' }).click()
+  await page.getByRole('tab', { name: '订单' }).click()
 
   // The four lists.
   for (const title of ['待接单', '进行中', '已完成', '已取消']) await expect(hall(page).getByRole('tab', { name: title })).toBeVisible()
@@ -114,7 +114,7 @@ test('a rider who is not approved sees the invitation to apply and no orders', a
   await page.evaluate(() => {
     window.zuveloStandIn!.scenario.riders[0].audit_status = 0
   })
-  await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '订单' }).click()
+  await page.getByRole('tab', { name: '订单' }).click()
   await expect(page.getByRole('status')).toHaveText('您还没有成为配送人员,请先申请')
   const join = hall(page).getByRole('dialog', { name: '加入配送人员' })
   await expect(join).toContainText('赚取你的第一桶金')

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { mountApp, settle } from '../helpers/app'
 import { configureNavigation, reLaunch } from '@/platform/navigation'
 import { PAGES } from '@/pages'
 import Hander from '@/components/hander.vue'
 
-// Stand-in pages: one drawing the page header, one with a plain field row.
-const withHeader = defineComponent({ render: () => h(Hander, { title: '入网商户' }) })
+// A stand-in page with a plain field row.
 const withField = defineComponent({
   render: () =>
     h('div', { class: 'van-field' }, [h('i', { class: 'van-field__left-icon' }), h('input', { name: 'mobile' }), h('button', { type: 'button' }, '发送')]),
@@ -27,9 +26,18 @@ describe('the page frame', () => {
     expect(main.findAll('h1').map((t) => t.text())).toEqual(['忘记密码'])
   })
 
-  it('leaves the <h1> to a page whose header draws the title', async () => {
-    const wrapper = await open('pages/index/index', withHeader)
-    expect(wrapper.get('.page-frame main').findAll('h1').map((t) => t.text())).toEqual(['入网商户'])
+  it('leaves the <h1> to a page that draws its own, also when it draws it after loading', async () => {
+    const shown = ref(false)
+    const later = defineComponent({ render: () => (shown.value ? h(Hander, { title: '入网商户' }) : h('div')) })
+    const wrapper = await open('pages/login/forget', later)
+    const headings = () => wrapper.get('.page-frame main').findAll('h1').map((t) => t.text())
+    expect(headings()).toEqual(['忘记密码'])
+    shown.value = true
+    await settle()
+    expect(headings()).toEqual(['入网商户'])
+    shown.value = false
+    await settle()
+    expect(headings()).toEqual(['忘记密码'])
   })
 
   it('focuses a field when its row is tapped outside the field, and leaves the row\'s own buttons alone', async () => {
