@@ -7,6 +7,7 @@ import { resetScenario } from '~mocks/scenario'
 import { installSimulatedDevice } from '~mocks/device'
 import { resetNavigation, configureNavigation, setHostMounted } from '@/platform/navigation'
 import { resetFeedback } from '@/platform/feedback'
+import { resetDialogFocus } from '@/platform/ui/dialogFocus'
 import { setLogSink } from '@/utils/log'
 import { PAGES } from '@/pages'
 import { pageLoaders } from '@/pageLoaders'
@@ -32,4 +33,5 @@ afterEach(() => {
   server.resetHandlers()
   resetNavigation()
   resetFeedback()
+  resetDialogFocus()
 })

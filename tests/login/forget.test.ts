@@ -22,7 +22,7 @@ async function openReset() {
   const wrapper = await mountApp('/pages/login/login')
   await flush()
   await type(wrapper, { mobile: '13800138000', password: 'typed-here' })
-  await topFrame(wrapper).find('.login__forget').trigger('click')
+  await topFrame(wrapper).find('.login__forget-link').trigger('click')
   await flush()
   expect(currentRoute()).toBe('pages/login/forget')
   return wrapper

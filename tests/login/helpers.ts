@@ -52,10 +52,10 @@ export async function type(wrapper: VueWrapper, values: Record<string, string>):
   for (const [name, value] of Object.entries(values)) await field(wrapper, name).setValue(value)
 }
 
-/** The button of the page on top whose text is exactly this. */
+/** The button of the page on top whose text is exactly this (the 登录/注册 tabs aside). */
 export function button(wrapper: VueWrapper, text: string): DOMWrapper<Element> {
   const found = topFrame(wrapper)
-    .findAll('button')
+    .findAll('button:not([role="tab"])')
     .find((b) => b.text().trim() === text)
   if (!found) throw new Error(`no button "${text}"`)
   return found

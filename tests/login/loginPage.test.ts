@@ -93,7 +93,7 @@ describe('the two tabs', () => {
 
   it('opens the reset page on top from "忘记密码?"', async () => {
     const wrapper = await openLogin()
-    await topFrame(wrapper).find('.login__forget').trigger('click')
+    await topFrame(wrapper).find('.login__forget-link').trigger('click')
     await flush()
     expect(currentRoute()).toBe('pages/login/forget')
   })
