@@ -30,6 +30,15 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await flushPromises()
 }
 
+/**
+ * Lets replies run until `done()` holds (a chain of several requests can need
+ * more turns than a fixed count on a busy machine); gives up after `turns`.
+ */
+export async function settleUntil(done: () => boolean, turns = 400): Promise<void> {
+  for (let i = 0; i < turns && !done(); i++) await flushPromises()
+  await settle()
+}
+
 /** The element of the page on top. */
 export function topFrame(wrapper: VueWrapper) {
   const route = topPage()?.route

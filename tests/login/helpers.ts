@@ -54,9 +54,10 @@ export async function type(wrapper: VueWrapper, values: Record<string, string>):
 
 /** The button of the page on top whose text is exactly this (the 登录/注册 tabs aside). */
 export function button(wrapper: VueWrapper, text: string): DOMWrapper<Element> {
-  const found = topFrame(wrapper)
-    .findAll('button:not([role="tab"])')
-    .find((b) => b.text().trim() === text)
+  // A button of the form wins over a tab of the same text (the sign-in page's
+  // 登录 and 注册 are both).
+  const withText = (selector: string) => topFrame(wrapper).findAll(selector).find((b) => b.text().trim() === text)
+  const found = withText('button:not([role="tab"])') ?? withText('button')
   if (!found) throw new Error(`no button "${text}"`)
   return found
 }

@@ -4,7 +4,7 @@ import { server } from '~mocks/node'
 import { scenario } from '~mocks/scenario'
 import { settingsOf } from '~mocks/orderHall'
 import { installSimulatedDevice } from '~mocks/device'
-import { openModal, slotText, topFrame } from '../helpers/app'
+import { openModal, settleUntil, slotText, topFrame } from '../helpers/app'
 import { currentRoute } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getLoginRecord } from '@/store/loginRecord'
@@ -122,6 +122,8 @@ describe('the account settings page', () => {
     for (const call of spy.mock.calls) opened.push(nav.resolveUrl(call[0], 'pages/user/userSetting').route)
     spy.mockRestore()
     expect(opened).toEqual([route])
+    // The page opens once its chunk has loaded; let it, so it lands in this test.
+    await vi.waitFor(() => expect(currentRoute()).toBe(route), { timeout: 10_000 })
   })
 })
 
@@ -131,7 +133,7 @@ describe('the WeChat binding page', () => {
     const wrapper = await openSignedIn(BIND)
     useFakeClock()
     await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
-    await flush()
+    await settleUntil(() => sent('/user/getuiClientId').length > 0)
     const req = scenario.requests.find((r) => r.path.endsWith('/user/weChatLogin'))!
     expect(req.body).toEqual({ code: 'sim-wx-code' })
     expect(req.headers.token).toBe('demo-token-1001')
@@ -147,7 +149,7 @@ describe('the WeChat binding page', () => {
     useFakeClock()
     const notices = recordNotices()
     await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
-    await flush()
+    await settleUntil(() => sent('/user/bindaccount').length > 0)
     const connect = scenario.requests.find((r) => r.path.endsWith('/api/connect/loginuser/'))!
     expect(connect.method).toBe('GET')
     expect(connect.body).toEqual({ login_token: 'wxlt1+bind/Zw==', app: 'wx' })

@@ -1,4 +1,5 @@
 // Shared steps of the account pages' tests.
+import { scenario } from '~mocks/scenario'
 import type { VueWrapper } from '@vue/test-utils'
 import { http } from 'msw'
 import { server } from '~mocks/node'
@@ -31,9 +32,18 @@ export async function warmPages(): Promise<void> {
   ])
 }
 
-/** Lets chains of several requests and re-renders run. */
+/**
+ * Lets chains of several requests and re-renders run: turns until the
+ * stand-in has received no new request for a few turns in a row.
+ */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 4; i++) await settle()
+  let seen = -1
+  let quiet = 0
+  for (let i = 0; i < 60 && (i < 4 || quiet < 3); i++) {
+    await settle()
+    quiet = scenario.requests.length === seen ? quiet + 1 : 0
+    seen = scenario.requests.length
+  }
 }
 
 /** Opens a page as the signed-in demo rider (extra login-record fields allowed). */
