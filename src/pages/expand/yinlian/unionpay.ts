@@ -2,7 +2,6 @@
 // application and the change of one. The fields go as typed, unchecked.
 import { reactive } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { navigateTo } from '@/platform/navigation'
 import { useBackAfter } from '@/composables/useBackAfter'
 import {
   newUnionpayForm,
@@ -15,16 +14,13 @@ import {
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
+import { openPage } from '../openPage'
 
 export const BACK_AFTER_MS = 1000
 export const ADD_PAGE = '/pages/expand/yinlian/add'
 const DETAIL_PAGE = '/pages/expand/yinlian/detail'
 
 export type ListedUnionpay = UnionpayItem & { statusName: string }
-
-function go(url: string): void {
-  navigateTo(url).catch((err) => log('打开页面失败', url, err))
-}
 
 /** The application's page: the detail with its id. */
 export function detailUrl(item: UnionpayItem): string {
@@ -42,7 +38,7 @@ export function useUnionpayList() {
     )
   }
 
-  return { state, load, openDetail: (item: UnionpayItem) => go(detailUrl(item)), openAdd: () => go(ADD_PAGE) }
+  return { state, load, openDetail: (item: UnionpayItem) => openPage(detailUrl(item)), openAdd: () => openPage(ADD_PAGE) }
 }
 
 /**

@@ -2,7 +2,6 @@
 // the agent's merchants, both reloaded each time the page is shown, and where
 // each entry leads.
 import { reactive } from 'vue'
-import { navigateTo } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import {
   draftListOf,
@@ -16,6 +15,7 @@ import {
 } from '@/api/merchantImport'
 import { codeIs } from '@/utils/envelope'
 import { log } from '@/utils/log'
+import { openPage } from '../openPage'
 
 export const ADD_PAGE = '/pages/expand/yisheng/add'
 export const ADD_SMALL_PAGE = '/pages/expand/yisheng/addsmall'
@@ -72,15 +72,11 @@ export function openDraft(draft: DraftItem): void {
   setStorage(`checkGroupList${suffix}`, pageDraft.checkGroupList)
   setStorage(`region${suffix}`, pageDraft.region)
   setStorage(`listData${suffix}`, pageDraft.listData)
-  go(url)
+  openPage(url)
 }
 
 export function openMerchant(item: MerchantItem): void {
-  go(merchantUrl(item))
-}
-
-function go(url: string): void {
-  navigateTo(url).catch((err) => log('打开页面失败', url, err))
+  openPage(merchantUrl(item))
 }
 
 export function useYishengList() {
