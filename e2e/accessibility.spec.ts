@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, signedIn } from './helpers'
+import { openApp, signedIn, SHOTS } from './helpers'
 import { expectFingerSized, expectNoSeriousFindings } from './a11y'
 
-const SHOTS = '/tmp/shots-a11y'
 
 function frame(page: Page, route: string) {
   return page.locator(`.page-frame[data-route="${route}"]`)

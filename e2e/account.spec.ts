@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, selectedTab, signedIn } from './helpers'
+import { openApp, selectedTab, signedIn, SHOTS } from './helpers'
 
-const SHOTS = '/tmp/shots-centre'
 
 function frame(page: Page, route: string) {
   return page.locator(`.page-frame[data-route="${route}"]`)

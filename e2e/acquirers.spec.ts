@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, selectedTab } from './helpers'
+import { openApp, selectedTab, SHOTS } from './helpers'
 
 // The stand-in's demo agent (README).
 const DEMO = { mobile: '13800138000', password: 'zuvelo123' }
-const SHOTS = process.env.E2E_SHOTS ?? 'test-results'
 
 function frame(page: Page, route: string) {
   return page.locator(`.page-frame[data-route="${route}"]`)

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, selectedTab, signedIn } from './helpers'
+import { openApp, selectedTab, signedIn, SHOTS } from './helpers'
 
 // The stand-in's applicant: signed in, not approved and no agent (README).
 const APPLICANT = { token: 'demo-token-1002', mobile: '13700137000', audit_status: 0, is_expand: 0 }
-const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results'
 
 async function asApplicant(page: Page): Promise<void> {
   await page.addInitScript((record) => {

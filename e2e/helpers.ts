@@ -20,3 +20,6 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
 export function selectedTab(page: Page) {
   return page.locator('.tab-bar__item[aria-selected="true"]')
 }
+
+/** Where the browser tests leave their screenshots (E2E_SHOTS_DIR, else test-results/shots). */
+export const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/shots'

@@ -9,7 +9,7 @@ const topRoute = (page: Page) => page.locator('.page-frame:visible').getAttribut
 async function openForget(page: Page): Promise<void> {
   await openApp(page, '#/pages/login/login')
   await expect(page.locator('.login')).toBeVisible()
-  await page.locator('.login__forget').click()
+  await page.locator('.login__forget-link').click()
   await expect(page.locator('.forget')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/forget$/)
 }
@@ -17,7 +17,6 @@ async function openForget(page: Page): Promise<void> {
 test('the browser back on the reset page returns to the sign-in page, its hooks run once', async ({ page }) => {
   await openForget(page)
   await page.locator('input[name="mobile"]').last().fill('13800138000')
-  await page.screenshot({ path: '/tmp/shots-nav/forget.png' })
   await hooks(page)
   await page.goBack()
   await expect(page.locator('.login')).toBeVisible()

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, selectedTab, signedIn } from './helpers'
+import { openApp, selectedTab, signedIn, SHOTS } from './helpers'
 
 // Screenshots go outside the repository, to be looked at.
-const SHOTS = process.env.E2E_SHOTS ?? 'test-results'
 
 test.beforeEach(async ({ page }) => signedIn(page))
 
