@@ -15,7 +15,7 @@ const INLINE_PICTURE_BYTES = 512
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     // Imports each Vant control (and its style) where a template uses it, so a
     // page's chunk carries only the controls that page draws.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
@@ -32,6 +32,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     assetsInlineLimit: (file, content) => (file.includes('/src/static/') ? content.length <= INLINE_PICTURE_BYTES : undefined),
   },
   server: { port: 5173, host: '127.0.0.1' },
