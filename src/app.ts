@@ -4,12 +4,13 @@ import { log } from '@/utils/log'
 import { createLocalNotice, onPushMessage, setBadge, type PushMessage } from '@/platform/push'
 import { reLaunch } from '@/platform/navigation'
 import { setGtBadge4IOS } from '@/utils/notice'
+import { newRecord, type MerchantRecord } from '@/merchant/applicationRecord'
 
 export type IntervalHandle = ReturnType<typeof setInterval>
 
 export interface GlobalData {
-  /** The merchant application being edited. */
-  data: Record<string, unknown>
+  /** The merchant application being edited (a blank one at start-up). */
+  data: MerchantRecord
   /** The opened merchant application's status. */
   status?: number
   /** The order hall's position report. */
@@ -21,7 +22,7 @@ export interface GlobalData {
 export const NEW_ORDER_TITLE = '有新订单啦'
 export const ORDER_HALL = '/pages/index/swiperIndex'
 
-export const globalData: GlobalData = { data: {} }
+export const globalData: GlobalData = { data: newRecord() }
 
 /** Stops the order hall's two intervals (when it hides, closes, or the login ends). */
 export function clearOrderHallTimers(): void {

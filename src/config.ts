@@ -48,6 +48,18 @@ export const settings = {
   wechatKitPrivacy: setting(env.VITE_WECHAT_KIT_PRIVACY, '《微信开放平台隐私保护指引》'),
   pushKitParty: setting(env.VITE_PUSH_KIT_PARTY, '个推消息推送服务'),
   pushKitPrivacy: setting(env.VITE_PUSH_KIT_PRIVACY, '《个推用户隐私政策》'),
+  /**
+   * The map's tile address, Leaflet's {z}/{x}/{y} template in GCJ-02 (the
+   * coordinates the app works in). The stand-in answers plain tiles.
+   */
+  mapTileUrl: setting(
+    env.VITE_MAP_TILE_URL,
+    USE_STAND_IN ? `${origin()}/mock/tiles/{z}/{x}/{y}.png` : 'https://webrd01.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
+  ),
+  /** The web route service's host (driving and walking routes). */
+  amapRouteHost: setting(env.VITE_AMAP_ROUTE_HOST, USE_STAND_IN ? `${origin()}/mock/amap` : 'https://restapi.amap.com'),
+  /** The web key of the route service: 32 lower-case hexadecimal digits. */
+  amapWebKey: setting(env.VITE_AMAP_WEB_KEY, USE_STAND_IN ? '00000000000000000000000000000000' : ''),
   /** The app's id in the App Store (the iOS full update opens its page). */
   appStoreId: setting(env.VITE_APP_STORE_ID, USE_STAND_IN ? '6400000000' : ''),
 }

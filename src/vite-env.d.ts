@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_OPEN_API_HOST?: string
   readonly VITE_SERVICE_HOST?: string
   readonly VITE_TTS_HOST?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_AMAP_ROUTE_HOST?: string
+  readonly VITE_AMAP_WEB_KEY?: string
 }
 
 interface ImportMeta {

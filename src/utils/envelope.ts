@@ -41,3 +41,8 @@ export function dataText(body: unknown, key: string): string {
 export function replyField(body: unknown, key: string): unknown {
   return fieldOf(body, key)
 }
+
+/** The records of a list (such as a reply's `data`); anything but a list counts as an empty one. */
+export function recordList<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object' && !Array.isArray(v)) as T[]) : []
+}

@@ -5,7 +5,8 @@
 //
 // The policy fetch and the upload give no answer on a failure (their callers
 // hold no lock across them): a policy that did not come, an upload the store
-// refused or one that never reached it leaves the page as it was.
+// refused or one that never reached it leaves the page as it was; a failed
+// upload takes its loading down and tells the rider "上传失败".
 import { request, uploadFile } from '@/platform/request'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { settings } from '@/config'
@@ -84,8 +85,8 @@ function text(value: unknown): string {
 /**
  * Posts the picture of a local file to the object store under the policy and
  * completes with its address followed by `style` ("" for the bare address).
- * The store must answer 200, the status the form asks for; any other answer
- * shows "上传失败" and gives no address.
+ * The store must answer 200, the status the form asks for; any other answer,
+ * and an upload that never reached it, shows "上传失败" and gives no address.
  */
 export function uploadWithPolicy(ossConfig: OssConfig, filePath: string, style: string): Promise<string> {
   log('上传图片', ossConfig, filePath)
@@ -116,6 +117,7 @@ export function uploadWithPolicy(ossConfig: OssConfig, filePath: string, style: 
     (err) => {
       log('上传失败', err)
       hideLoading()
+      showToast({ title: '上传失败', icon: 'none' })
       return noAnswer<string>()
     },
   )

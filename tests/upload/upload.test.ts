@@ -169,13 +169,13 @@ describe('the picture upload', () => {
   it.each<[string, () => void, string]>([
     ['the store cannot be reached', () => server.use(http.post('*/mock/oss', () => HttpResponse.error())), PICTURE],
     ['the local file is gone', () => undefined, '_doc/pick/missing.jpg'],
-  ])('on a transport failure (%s) hides the loading, logs, shows nothing and gives nothing', async (_name, arrange, path) => {
+  ])('on a transport failure (%s) hides the loading, logs, shows 上传失败 and gives nothing', async (_name, arrange, path) => {
     const policy = await getOssConsig()
     arrange()
     logLines.length = 0
     const outcome = await outcomeOf(uploadAliyunQx(policy, path))
     expect(outcome.state).toBe('none')
-    expect(currentSlot().kind).toBe('none')
+    expect(currentSlot()).toMatchObject({ kind: 'toast', text: '上传失败', icon: 'none' })
     expect(logLines.some((l) => l.startsWith('上传失败'))).toBe(true)
   })
 

@@ -1,0 +1,73 @@
+// The mobile form: a code sent to the new number, then the change. Each of the
+// two requests has its lock; the countdown is the SMS forms' shared one.
+import { reactive } from 'vue'
+import { showToast } from '@/platform/feedback'
+import { getLoginRecord, type LoginRecord } from '@/store/loginRecord'
+import { mergeLoginRecord, updateMobile } from '@/api/rider'
+import { useSmsCountdown } from '@/composables/useSmsCountdown'
+import { useBackAfter } from '@/composables/useBackAfter'
+import { $http } from '@/utils/http'
+import { replyIs, replyMsg } from '@/utils/envelope'
+import { firstFailure, type Check } from '@/utils/formChecks'
+import { isMobile, showError } from '@/utils/util'
+import { log } from '@/utils/log'
+
+export const BACK_AFTER_MS = 1500
+export const CHANGED_NOTICE = '修改成功，下次使用新的手机号登录'
+
+export interface MobileForm {
+  mobile: string
+  code: string
+}
+
+/** The checks of "确认", in order. */
+export function mobileChecks(f: MobileForm): Check[] {
+  return [
+    [isMobile(String(f.mobile ?? '')), '请输入正确的手机号码'],
+    [String(f.code ?? '') !== '', '请输入验证码'],
+  ]
+}
+
+export function useEditMobilePage() {
+  const sms = useSmsCountdown()
+  const backAfter = useBackAfter()
+  const state = reactive({
+    mobile: '',
+    code: '',
+    flagCodeBtn: sms.flagCodeBtn,
+    codeBtnText: sms.codeBtnText,
+    flagLoginBtn: false,
+    userInfo: {} as LoginRecord,
+  })
+
+  function load(): void {
+    state.userInfo = getLoginRecord() ?? {}
+  }
+
+  /** The number is checked before the lock is looked at. */
+  function handleSendmsg(): Promise<void> {
+    return sms.sendCode(state.mobile, () => $http({ url: '/api/send', data: { mobile: state.mobile, event: 'updatemobile' } }))
+  }
+
+  async function handleSubmit(): Promise<void> {
+    const message = firstFailure(mobileChecks(state))
+    if (message) return showError(message)
+    if (state.flagLoginBtn) return
+    state.flagLoginBtn = true
+    const mobile = state.mobile
+    try {
+      const reply = await updateMobile(mobile, state.code)
+      if (replyIs(reply)) {
+        mergeLoginRecord({ mobile })
+        showToast({ title: CHANGED_NOTICE, icon: 'none' })
+        backAfter(BACK_AFTER_MS)
+      } else showError(replyMsg(reply))
+    } catch (err) {
+      log('修改手机号失败', err)
+    } finally {
+      state.flagLoginBtn = false
+    }
+  }
+
+  return { state, load, handleSendmsg, handleSubmit, stopTimer: sms.stopTimer }
+}

@@ -1,0 +1,53 @@
+// The nickname form: the current nickname from the rider record, changed only
+// when the field holds something new.
+import { reactive } from 'vue'
+import { showToast } from '@/platform/feedback'
+import { getRiderCenter, mergeLoginRecord, riderRecordOf, updateNickname, type RiderRecord } from '@/api/rider'
+import { useBackAfter } from '@/composables/useBackAfter'
+import { replyIs, replyMsg } from '@/utils/envelope'
+import { showError } from '@/utils/util'
+import { log } from '@/utils/log'
+
+export const BACK_AFTER_MS = 1200
+
+/** Whether "确定" sends: a field that is not empty and not the nickname as read (blanks count as text). */
+export function nicknameChanged(field: string, originNickname: string): boolean {
+  return field !== '' && field !== originNickname
+}
+
+export function useEditNamePage() {
+  const state = reactive({
+    userInfo: { nickname: '' } as RiderRecord & { nickname: string },
+    originNickname: '',
+  })
+  const backAfter = useBackAfter()
+
+  function load(): void {
+    getRiderCenter()
+      .then((reply) => {
+        const user = riderRecordOf(reply)
+        if (!replyIs(reply) || !user) return
+        const nickname = typeof user.nickname === 'string' ? user.nickname : ''
+        state.userInfo = { ...user, nickname }
+        state.originNickname = nickname
+      })
+      .catch((err) => log('骑手信息获取失败', err))
+  }
+
+  /** No lock: each tap with a new nickname sends it, unchanged (no trimming). */
+  function handleEditNickname(): Promise<void> {
+    const nickname = state.userInfo.nickname
+    if (!nicknameChanged(nickname, state.originNickname)) return Promise.resolve()
+    return updateNickname(nickname).then(
+      (reply) => {
+        if (!replyIs(reply)) return showError(replyMsg(reply))
+        showToast({ title: '修改成功', icon: 'success' })
+        mergeLoginRecord({ nickname })
+        backAfter(BACK_AFTER_MS)
+      },
+      (err) => log('修改昵称失败', err),
+    )
+  }
+
+  return { state, load, handleEditNickname }
+}
