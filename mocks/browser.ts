@@ -4,18 +4,33 @@ import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { installSimulatedDevice, type SimulatedDevice } from './device'
 import { resetScenario, scenario } from './scenario'
-import { addWaitingOrder } from './orderHall'
+import { addWaitingOrder, addWaitingOrders, orderHall } from './orderHall'
 
 declare global {
   interface Window {
     zuveloDevice?: SimulatedDevice
-    zuveloStandIn?: { scenario: typeof scenario; reset: typeof resetScenario; addWaitingOrder: typeof addWaitingOrder }
+    zuveloStandIn?: {
+      scenario: typeof scenario
+      reset: typeof resetScenario
+      addWaitingOrder: typeof addWaitingOrder
+      addWaitingOrders: typeof addWaitingOrders
+      /** Rows per page that the order lists answer whatever size is asked; null: as asked. */
+      setPageSize: (size: number | null) => void
+    }
   }
 }
 
 export async function startStandIn(): Promise<void> {
   window.zuveloDevice = installSimulatedDevice()
-  window.zuveloStandIn = { scenario, reset: resetScenario, addWaitingOrder }
+  window.zuveloStandIn = {
+    scenario,
+    reset: resetScenario,
+    addWaitingOrder,
+    addWaitingOrders,
+    setPageSize: (size) => {
+      orderHall.pageSize = size
+    },
+  }
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',

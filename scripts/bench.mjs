@@ -335,43 +335,64 @@ async function traced(cdp, action) {
 }
 
 /** The longest task (ms) on a renderer's main thread in a trace. */
-function longestTask(events) {
+function longestTask(events, label = '') {
   const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
-  let longest = 0
+  const onMain = (e) => mains.has(`${e.pid}:${e.tid}`)
+  let longest
   for (const e of events) {
-    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000)
+    if (e.ph === 'X' && e.name === 'RunTask' && onMain(e) && (!longest || e.dur > longest.dur)) longest = e
   }
-  return longest
+  if (!longest) return 0
+  // BENCH_DEBUG=1: what the longest task spent its time on.
+  if (process.env.BENCH_DEBUG) {
+    const end = longest.ts + longest.dur
+    const inside = events.filter((e) => e.ph === 'X' && onMain(e) && e !== longest && e.ts >= longest.ts && e.ts + (e.dur ?? 0) <= end)
+    const by = new Map()
+    for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+    const top = [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([n, d]) => `${n} ${d.toFixed(1)}`)
+    console.log(`  [trace ${label}] longest ${(longest.dur / 1000).toFixed(1)} ms: ${top.join(', ')}`)
+  }
+  return longest.dur / 1000
 }
 
 const HALL = '.page-frame[data-route="pages/index/swiperIndex"]'
 
-/** Opens the order hall with `n` waiting orders: the longest task while it draws them, and while the list scrolls to its bottom. */
+/**
+ * The longest task while the order hall draws `n` waiting orders, and while
+ * its list is scrolled to the bottom. The hall is opened once first (its own
+ * mount is no part of drawing orders); the rider comes back to it from another
+ * tab, and the show sequence loads the lists, the waiting one with `n` rows.
+ */
 async function hallTasks(url, n) {
-  const rows = Array.from({ length: n }, (_, i) => order(10_000 + i, 1))
+  let rows = []
   const { context, page, cdp } = await newPage({ signedIn: true, waiting: () => rows })
   await page.goto(url, { waitUntil: 'networkidle' })
-  await page.locator('.tab-bar__item', { hasText: '订单' }).waitFor()
-  const list = page.locator(`${HALL} .hall__page[data-tab="0"] .card`)
+  const tab = (text) => page.locator('.tab-bar__item', { hasText: text })
+  const waiting = `${HALL} .hall__page[data-tab="0"]`
+  await tab('订单').click()
+  await page.locator(`${waiting} .hall__empty`).waitFor()
+  await tab('我的').click()
+  await page.locator(HALL).waitFor({ state: 'hidden' })
+  rows = Array.from({ length: n }, (_, i) => order(10_000 + i, 1))
   const draw = await traced(cdp, async () => {
-    await page.locator('.tab-bar__item', { hasText: '订单' }).click()
-    await list.nth(n - 1).waitFor({ state: 'attached', timeout: 60_000 })
-    await page.waitForTimeout(1500)
+    await tab('订单').click()
+    await page.locator(`${waiting} .card`).nth(n - 1).waitFor({ state: 'attached', timeout: 60_000 })
+    await page.waitForTimeout(1000)
   })
   const scroll = await traced(cdp, async () => {
-    await page.evaluate(async (hall) => {
-      const box = document.querySelector(`${hall} .hall__page[data-tab="0"] .scroll-view`)
+    await page.evaluate(async (selector) => {
+      const box = document.querySelector(`${selector} .scroll-view`)
       const frame = () => new Promise((ok) => requestAnimationFrame(ok))
       // A quick fling after fling, as a rider's thumb would, to the bottom.
       while (box.scrollTop + box.clientHeight < box.scrollHeight - 2) {
         box.scrollTop += 600
         await frame()
       }
-    }, HALL)
+    }, waiting)
     await page.waitForTimeout(1000)
   })
   await context.close()
-  return { draw: longestTask(draw), scroll: longestTask(scroll) }
+  return { draw: longestTask(draw, `draw ${n}`), scroll: longestTask(scroll, `scroll ${n}`) }
 }
 
 /** JS heap (bytes, after forced garbage collection) at the first and the eighth hour of polling. */
