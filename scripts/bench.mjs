@@ -407,6 +407,9 @@ async function pollingHeap(url) {
   const lists = () => [...counts.entries()].filter(([p]) => p.endsWith('/order/list')).reduce((n, [, c]) => n + c, 0)
   await cdp.send('HeapProfiler.enable')
   const heap = async () => {
+    // The console keeps the last 1,000 log lines for a debugger to show: that
+    // buffer is the browser's, not the app's, and is emptied before measuring.
+    await cdp.send('Runtime.discardConsoleEntries')
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
