@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
-import { preloadStartPage, withoutStandInInRealBuild } from './scripts/vite-build-plugins.ts'
+import { iconFontAsFile, preloadStartPage, withoutStandInInRealBuild } from './scripts/vite-build-plugins.ts'
 import { ENTRY_PAGE } from './src/pages.ts'
 
 // Pictures of the package become files fetched when a page shows them; only the
@@ -19,6 +19,7 @@ export default defineConfig({
     // Imports each Vant control (and its style) where a template uses it, so a
     // page's chunk carries only the controls that page draws.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    iconFontAsFile(),
     preloadStartPage(`src/${ENTRY_PAGE}.vue`),
     withoutStandInInRealBuild(),
   ],

@@ -83,3 +83,24 @@ export function withoutStandInInRealBuild(): Plugin {
     },
   }
 }
+
+/**
+ * The control kit inlines its icon font into its style, which makes the
+ * start-up style carry about 25 kB (gzip) that the first page may not even
+ * use. In a build the font becomes a file of its own, which the browser
+ * fetches only when an icon is drawn.
+ */
+export function iconFontAsFile(): Plugin {
+  return {
+    name: 'zuvelo:icon-font-as-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const inlined = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
+      if (!inlined) return null
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(inlined[1], 'base64') })
+      return { code: code.replace(inlined[0], `url(__VITE_ASSET__${ref}__)`), map: null }
+    },
+  }
+}
