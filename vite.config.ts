@@ -6,15 +6,24 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { requireRealHosts } from './scripts/real-build-settings.ts'
+import { iconFontAsFile, preloadStartPage, withoutStandInInRealBuild } from './scripts/vite-build-plugins.ts'
+import { ENTRY_PAGE } from './src/pages.ts'
+
+// Pictures of the package become files fetched when a page shows them; only the
+// tiny ones (the tab bar's icons) are inlined into the code that draws them.
+const INLINE_PICTURE_BYTES = 512
 
 export default defineConfig({
   base: './',
   plugins: [
     requireRealHosts(),
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     // Imports each Vant control (and its style) where a template uses it, so a
     // page's chunk carries only the controls that page draws.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    iconFontAsFile(),
+    preloadStartPage(`src/${ENTRY_PAGE}.vue`),
+    withoutStandInInRealBuild(),
   ],
   resolve: {
     alias: {
@@ -23,7 +32,13 @@ export default defineConfig({
     },
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+    assetsInlineLimit: (file, content) => (file.includes('/src/static/') ? content.length <= INLINE_PICTURE_BYTES : undefined),
+  },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1', strictPort: false },
   test: {

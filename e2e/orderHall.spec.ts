@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, selectedTab } from './helpers'
+import { openApp, selectedTab, signedIn } from './helpers'
 
 // The stand-in's demo rider (README).
 const DEMO = { mobile: '13800138000', password: 'zuvelo123' }
@@ -122,4 +122,28 @@ test('a rider who is not approved sees the invitation to apply and no orders', a
   await expect(hall(page).locator('.card')).toHaveCount(0)
   await join.getByRole('button', { name: '关闭' }).click()
   await expect(join).toHaveCount(0)
+})
+
+test('a rider accepts the order on the last of 500 waiting cards', async ({ page }) => {
+  await signedIn(page)
+  await openApp(page)
+  await page.evaluate(() => {
+    window.zuveloStandIn!.addWaitingOrders(495)
+    // A server that sends the whole waiting list in one reply.
+    window.zuveloStandIn!.setPageSize(1000)
+  })
+  await page.getByRole('tab', { name: '订单' }).click()
+  const waiting = hall(page).locator('.hall__page[data-tab="0"] .card')
+  await expect(waiting).toHaveCount(500)
+  const last = waiting.last()
+  const id = Number(await last.getAttribute('data-order-id'))
+  await last.locator('.card__accept').click()
+  await confirm(page, '确认是否接单？')
+  await expect(page.getByRole('status')).toHaveText('接单成功')
+  await page.screenshot({ path: '/tmp/shots-perf/last-of-500.png' })
+  await page.clock.runFor(1000)
+  await expect(card(page, 0, id)).toHaveCount(0)
+  await expect(waiting).toHaveCount(499)
+  await openTab(page, '进行中')
+  await expect(card(page, 1, id)).toBeVisible()
 })

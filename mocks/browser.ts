@@ -4,7 +4,7 @@ import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { installSimulatedDevice, type SimulatedDevice } from './device'
 import { resetScenario, scenario } from './scenario'
-import { addWaitingOrder } from './orderHall'
+import { addWaitingOrder, addWaitingOrders, orderHall } from './orderHall'
 import { observePageHooks } from '@/platform/navigation'
 
 declare global {
@@ -16,6 +16,9 @@ declare global {
       addWaitingOrder: typeof addWaitingOrder
       /** Every lifecycle hook the page stack fired, as "pages/login/login:show". */
       pageHooks: string[]
+      addWaitingOrders: typeof addWaitingOrders
+      /** Rows per page that the order lists answer whatever size is asked; null: as asked. */
+      setPageSize: (size: number | null) => void
     }
   }
 }
@@ -24,7 +27,16 @@ export async function startStandIn(): Promise<void> {
   window.zuveloDevice = installSimulatedDevice()
   const pageHooks: string[] = []
   observePageHooks((route, hook) => pageHooks.push(`${route}:${hook}`))
-  window.zuveloStandIn = { scenario, reset: resetScenario, addWaitingOrder, pageHooks }
+  window.zuveloStandIn = {
+    scenario,
+    reset: resetScenario,
+    addWaitingOrder,
+    addWaitingOrders,
+    setPageSize: (size) => {
+      orderHall.pageSize = size
+    },
+    pageHooks,
+  }
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',

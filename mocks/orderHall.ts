@@ -94,6 +94,8 @@ interface OrderHallWorld {
   /** Overrides the version record of the settings reply (tests); undefined: the app's own versions. */
   versionRecord: Record<string, unknown> | null | undefined
   nextOrderId: number
+  /** Rows per page of an order list whatever size is asked (a server that sends more than asked); null: as asked. */
+  pageSize: number | null
   nextServiceId: number
 }
 
@@ -103,6 +105,7 @@ export const orderHall: OrderHallWorld = {
   locations: [],
   versionRecord: undefined,
   nextOrderId: 6001,
+  pageSize: null,
   nextServiceId: 90001,
 }
 
@@ -236,6 +239,7 @@ function reset(): void {
   orderHall.locations = []
   orderHall.versionRecord = undefined
   orderHall.nextOrderId = 6001
+  orderHall.pageSize = null
 }
 onResetScenario(reset)
 
@@ -292,4 +296,10 @@ export function addWaitingOrder(overrides: Partial<StandInOrder> & { kind?: Kind
   const order = makeOrder(kind, id, 1, { floor_id: 2, ...rest })
   orderHall.orders.unshift(order)
   return publicOrder(order)
+}
+
+/** Adds `count` waiting orders at once (a long list); each goes on top, as addWaitingOrder's does. */
+export function addWaitingOrders(count: number, overrides: Partial<StandInOrder> & { kind?: Kind } = {}): number {
+  for (let i = 0; i < count; i++) addWaitingOrder(overrides)
+  return count
 }

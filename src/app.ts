@@ -3,7 +3,7 @@
 import { log } from '@/utils/log'
 import { createLocalNotice, onPushMessage, setBadge, type PushMessage } from '@/platform/push'
 import { reLaunch } from '@/platform/navigation'
-import { setGtBadge4IOS } from '@/utils/util'
+import { setGtBadge4IOS } from '@/utils/notice'
 import { newRecord, type MerchantRecord } from '@/merchant/applicationRecord'
 
 export type IntervalHandle = ReturnType<typeof setInterval>

@@ -2,7 +2,7 @@
 import type { App } from 'vue'
 import { $http, Mirth } from '@/utils/http'
 import { CONSTANT } from '@/utils/constant'
-import { showError } from '@/utils/util'
+import { showError } from '@/utils/notice'
 import { useStore } from '@/store'
 
 export function installGlobals(app: App): void {

@@ -4,16 +4,17 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installGlobals } from './globals'
-import { USE_STAND_IN } from './config'
 import { configureNavigation, startNavigation } from './platform/navigation'
-import { installAudioUnlock } from './platform/audio'
+import { installAudioUnlock } from './platform/audioUnlock'
 import { ENTRY_PAGE, PAGES } from './pages'
 import { pageLoaders } from './pageLoaders'
 import { log } from './utils/log'
 import './styles/app.css'
 
 async function start(): Promise<void> {
-  if (USE_STAND_IN) {
+  // Tested on the setting itself (not through config) so that a real build
+  // drops the branch, and with it the stand-in's chunk.
+  if (!import.meta.env.VITE_BASE_URL) {
     const { startStandIn } = await import('../mocks/browser')
     await startStandIn()
   }

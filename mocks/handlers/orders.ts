@@ -38,7 +38,7 @@ function floorGroups(orders: StandInOrder[]) {
 function listReply(riderId: number, body: Body) {
   const status = int(body.status, 1)
   const page = Math.max(1, int(body.page, 1))
-  const size = Math.max(1, Math.min(100, int(body.size, 20)))
+  const size = orderHall.pageSize ?? Math.max(1, Math.min(100, int(body.size, 20)))
   // The second filter sends the type as `type` (a sort order), which filters nothing.
   const type = body.serve_id !== undefined ? int(body.serve_id, ALL_TYPES) : ALL_TYPES
   const keyword = String(body.keyword ?? '').trim()

@@ -3,7 +3,7 @@
 // read-only rule of the wizard and the rule that puts an uploaded picture into
 // the record. Small on purpose: the start-up imports it for `globalData.data`,
 // so it must not import the code tables or the region tree.
-import { PLAIN_STYLE, SHOWN_STYLE } from '@/utils/upload'
+import { PLAIN_STYLE, SHOWN_STYLE } from '@/utils/imageStyles'
 import { deepCopy, deepFreeze, type DeepReadonly } from './deepFreeze'
 
 /** The settlement account `sett_acct`; every field text. */

@@ -32,26 +32,7 @@ export function livePlayers(): number {
   return live.size
 }
 
-let unlocked = false
-/** Unlocks sound on the first tap (browsers need a gesture before play()). */
-export function installAudioUnlock(): void {
-  if (typeof document === 'undefined') return
-  const unlock = () => {
-    if (unlocked) return
-    unlocked = true
-    try {
-      const a = new Audio()
-      a.muted = true
-      void a.play()?.catch(() => undefined)
-    } catch {
-      // Nothing to unlock in this browser.
-    }
-    document.removeEventListener('pointerdown', unlock, true)
-    document.removeEventListener('keydown', unlock, true)
-  }
-  document.addEventListener('pointerdown', unlock, true)
-  document.addEventListener('keydown', unlock, true)
-}
+export { installAudioUnlock } from './audioUnlock'
 
 export function createAudio(options: { src?: string; autoplay?: boolean } = {}): AudioPlayer {
   const el = typeof Audio === 'undefined' ? null : new Audio()

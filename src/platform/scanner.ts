@@ -1,9 +1,26 @@
 // The QR-code scanner. A native shell's own scanner answers first; without
 // one the app opens its own camera view and decodes the frames with jsQR. In a
 // browser without a camera (or when the camera is refused) the rider picks a
-// picture of the code instead, which is decoded the same way.
-import jsQR from 'jsqr'
+// picture of the code instead, which is decoded the same way. The decoder is
+// a large library: it is fetched only when the camera view opens (or a picture
+// is decoded), never with the pages that merely offer a scan.
 import { bridge } from './bridge'
+
+type Decoder = typeof import('jsqr').default
+
+let decoder: Promise<Decoder> | undefined
+
+/** Loads the QR decoder once; a failed load is tried again next time. */
+function loadDecoder(): Promise<Decoder> {
+  decoder ??= import('jsqr').then(
+    (m) => m.default,
+    (err) => {
+      decoder = undefined
+      throw err
+    },
+  )
+  return decoder
+}
 
 export interface ScanResult {
   /** The text of the code. */
@@ -23,14 +40,18 @@ export class ScanError extends Error {
 const MAX_SIDE = 1024
 const FRAME_EVERY_MS = 200
 
-/** Decodes a QR code in RGBA pixels; null when there is none. */
-export function decodeImageData(data: Uint8ClampedArray, width: number, height: number): string | null {
+function decodeWith(jsQR: Decoder, data: Uint8ClampedArray, width: number, height: number): string | null {
   if (!width || !height || data.length < width * height * 4) return null
   const code = jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })
   return code ? code.data : null
 }
 
-function drawAndDecode(source: CanvasImageSource, width: number, height: number, canvas: HTMLCanvasElement): string | null {
+/** Decodes a QR code in RGBA pixels; null when there is none. */
+export async function decodeImageData(data: Uint8ClampedArray, width: number, height: number): Promise<string | null> {
+  return decodeWith(await loadDecoder(), data, width, height)
+}
+
+function drawAndDecode(jsQR: Decoder, source: CanvasImageSource, width: number, height: number, canvas: HTMLCanvasElement): string | null {
   const scale = Math.min(1, MAX_SIDE / Math.max(width, height))
   const w = Math.max(1, Math.round(width * scale))
   const h = Math.max(1, Math.round(height * scale))
@@ -39,7 +60,7 @@ function drawAndDecode(source: CanvasImageSource, width: number, height: number,
   const ctx = canvas.getContext('2d', { willReadFrequently: true })
   if (!ctx) return null
   ctx.drawImage(source, 0, 0, w, h)
-  return decodeImageData(ctx.getImageData(0, 0, w, h).data, w, h)
+  return decodeWith(jsQR, ctx.getImageData(0, 0, w, h).data, w, h)
 }
 
 /** Decodes a QR code in a picture file; null when the picture holds none or cannot be read. */
@@ -47,10 +68,11 @@ export async function decodePicture(file: Blob): Promise<string | null> {
   if (typeof document === 'undefined') return null
   const url = URL.createObjectURL(file)
   try {
+    const jsQR = await loadDecoder()
     const img = new Image()
     img.src = url
     await img.decode()
-    return drawAndDecode(img, img.naturalWidth, img.naturalHeight, document.createElement('canvas'))
+    return drawAndDecode(jsQR, img, img.naturalWidth, img.naturalHeight, document.createElement('canvas'))
   } catch {
     return null
   } finally {
@@ -126,6 +148,16 @@ function scanInPage(): Promise<ScanResult> {
     document.body.appendChild(overlay)
 
     const canvas = document.createElement('canvas')
+    // The decoder loads while the camera starts; frames wait for it.
+    let jsQR: Decoder | undefined
+    loadDecoder().then(
+      (d) => {
+        jsQR = d
+      },
+      () => {
+        hint.textContent = '无法加载扫码组件，请检查网络后重试'
+      },
+    )
     let stream: MediaStream | null = null
     let timer: ReturnType<typeof setInterval> | undefined
     let done = false
@@ -171,8 +203,8 @@ function scanInPage(): Promise<ScanResult> {
         hint.textContent = '将二维码放入框内，即可自动扫描'
         void video.play()?.catch(() => undefined)
         timer = setInterval(() => {
-          if (video.readyState < 2 || !video.videoWidth) return
-          const text = drawAndDecode(video, video.videoWidth, video.videoHeight, canvas)
+          if (!jsQR || video.readyState < 2 || !video.videoWidth) return
+          const text = drawAndDecode(jsQR, video, video.videoWidth, video.videoHeight, canvas)
           if (text !== null) finish(text)
         }, FRAME_EVERY_MS)
       })

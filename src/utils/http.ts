@@ -6,7 +6,7 @@
 // "网络繁忙". `Mirth.http` is the merchant wizard's thin variant: a loading
 // indicator, the base URL always prefixed, and the whole HTTP response handed
 // to the caller as it came.
-import { request, TransportError, type HttpResponse } from '@/platform/request'
+import { request, TransportError, type HttpResponse } from '@/platform/requestCore'
 import { hideLoading, hideToast, showLoading, showToast } from '@/platform/feedback'
 import { currentRoute, reLaunch } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'

@@ -13,6 +13,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { settings } from '@/config'
 import { log } from './log'
 import { noAnswer } from './noAnswer'
+import { PLAIN_STYLE, SHOWN_STYLE } from './imageStyles'
 
 /** The upload policy, as the policy service issues it. */
 export interface OssConfig {
@@ -25,10 +26,7 @@ export interface OssConfig {
 }
 
 export const POLICY_PATH = '/api/open/applySts'
-/** The plain copy's image style. */
-export const PLAIN_STYLE = '!zvlori'
-/** The shown (watermarked) copy's image style. */
-export const SHOWN_STYLE = '!vzlwm'
+export { PLAIN_STYLE, SHOWN_STYLE } from './imageStyles'
 
 /** The policy record inside a reply envelope whose `data` is a JSON text; undefined otherwise. */
 export function policyOf(body: unknown): OssConfig | undefined {

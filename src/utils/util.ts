@@ -6,8 +6,6 @@ import { downloadFile } from '@/platform/request'
 import { createAudio, type AudioPlayer } from '@/platform/audio'
 import { hideLoading } from '@/platform/feedback'
 import { hasFile, removeFile } from '@/platform/files'
-import { bridge } from '@/platform/bridge'
-import { platformName } from '@/platform/runtime'
 import { settings } from '@/config'
 import { getLoginRecord } from '@/store/loginRecord'
 import { log } from './log'
@@ -34,11 +32,6 @@ export function getClientId(): PushClientInfo {
   }
   showToast({ title: '无法获取设备信息', icon: 'none' })
   return { clientid: '', token: '' }
-}
-
-/** A text as a short notice without icon. */
-export function showError(text: string): void {
-  showToast({ title: text, icon: 'none' })
 }
 
 function deleteFile(path: string): void {
@@ -129,11 +122,6 @@ export function ttl(text: string, autoplay: boolean): AudioPlayer {
   return player
 }
 
-/** On iOS, sets the push service's own badge. */
-export function setGtBadge4IOS(count: number): void {
-  if (platformName() !== 'ios') return
-  bridge().setPushBadge?.(count)
-}
-
+export { showError, setGtBadge4IOS } from './notice'
 export { updateVersion, type VersionRecord } from './update'
 export { getOssConsig, getOssConsigQx, uploadAliyun, uploadAliyunQx, type OssConfig } from './upload'

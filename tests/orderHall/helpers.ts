@@ -69,6 +69,18 @@ export function standInOrder(id: number): StandInOrder {
   return o
 }
 
+/** Scrolls a tab's list to its bottom (and back up, so the next arrival counts again). */
+export async function scrollToBottom(wrapper: VueWrapper, tab: number): Promise<void> {
+  const el = wrapper.find(`.hall__page[data-tab="${tab}"] .scroll-view`).element as HTMLElement
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
+  el.scrollTop = 1400
+  el.dispatchEvent(new Event('scroll'))
+  el.scrollTop = 0
+  el.dispatchEvent(new Event('scroll'))
+  await settle()
+}
+
 /** The cards of a tab (0-3) as the page draws them. */
 export function cards(wrapper: VueWrapper, tab: number) {
   return wrapper.findAll(`.hall__page[data-tab="${tab}"] .card`)

@@ -13,19 +13,7 @@ import { useOrderLists } from '@/pages/index/useOrderLists'
 import { useOrderAlert } from '@/pages/index/useOrderAlert'
 import { useOrderHall } from '@/pages/index/useOrderHall'
 import { addWaitingOrder } from '~mocks/orderHall'
-import { advance, answer, cards, listRequests, openHall, seedWaiting, sent, signIn, useFakeClock } from './helpers'
-
-/** Scrolls a tab's list to its bottom (and back up, so the next arrival counts again). */
-async function scrollToBottom(wrapper: VueWrapper, tab: number): Promise<void> {
-  const el = wrapper.find(`.hall__page[data-tab="${tab}"] .scroll-view`).element as HTMLElement
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
-  el.scrollTop = 1400
-  el.dispatchEvent(new Event('scroll'))
-  el.scrollTop = 0
-  el.dispatchEvent(new Event('scroll'))
-  await settle()
-}
+import { advance, answer, cards, listRequests, openHall, scrollToBottom, seedWaiting, sent, signIn, useFakeClock } from './helpers'
 
 function touch(type: string, y: number): Event {
   const e = new Event(type, { bubbles: true, cancelable: true })

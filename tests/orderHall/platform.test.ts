@@ -78,14 +78,14 @@ describe('scanner', () => {
     await expect(scanCode()).rejects.toBeInstanceOf(ScanError)
   })
 
-  it('decodes a QR code in camera pixels with the decoder', () => {
+  it('decodes a QR code in camera pixels with the decoder', async () => {
     const { data, size } = qrPixels('https://zuvelo.example/?qr=washingmachine201808D42')
-    expect(decodeImageData(data, size, size)).toBe('https://zuvelo.example/?qr=washingmachine201808D42')
+    await expect(decodeImageData(data, size, size)).resolves.toBe('https://zuvelo.example/?qr=washingmachine201808D42')
   })
 
-  it('finds nothing in a blank picture or in too few pixels', () => {
-    expect(decodeImageData(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64)).toBeNull()
-    expect(decodeImageData(new Uint8ClampedArray(4), 64, 64)).toBeNull()
+  it('finds nothing in a blank picture or in too few pixels', async () => {
+    await expect(decodeImageData(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64)).resolves.toBeNull()
+    await expect(decodeImageData(new Uint8ClampedArray(4), 64, 64)).resolves.toBeNull()
   })
 
   it('without a scanner of the shell, opens its own view; cancelling it fails the scan', async () => {

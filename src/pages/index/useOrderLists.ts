@@ -16,6 +16,7 @@ import { navigateTo } from '@/platform/navigation'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { floorGroupsOf, kindOf, PAGE_SIZE, rowsOf, tabTitle, type Order, type OrderStatus } from './orderRules'
 import type { OrderHallState } from './orderHallState'
+import { reuseRows } from './useCardSlices'
 
 export const ORDER_LIST = '/order/list'
 export const MAP_PAGE = '/pages/map/map'
@@ -53,7 +54,7 @@ export function useOrderLists(state: OrderHallState) {
 
   /** Sets a tab's list (a replacement: later replies for the old list are dropped). */
   function setList(tab: number, rows: Order[]): void {
-    state.list[tab] = rows
+    state.list[tab] = reuseRows(state.list[tab], rows)
     versions[tab] += 1
   }
 

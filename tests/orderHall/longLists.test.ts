@@ -1,0 +1,104 @@
+// Long lists: a reply of many rows is drawn a page at first and the rest in
+// slices; the bottom of a partly drawn list draws more instead of asking for
+// the next page; a poll that brings the same orders keeps every drawn card.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { orderHall } from '~mocks/orderHall'
+import { reuseRows, SLICE } from '@/pages/index/useCardSlices'
+import type { Order } from '@/pages/index/orderRules'
+import { advance, answer, cards, listRequests, openHall, scrollToBottom, seedWaiting, sent, useFakeClock } from './helpers'
+
+beforeEach(() => useFakeClock())
+afterEach(() => vi.useRealTimers())
+
+/** Lets the next slice of cards be drawn (a fake clock runs a timer set inside a timer 1 ms later). */
+const nextSlice = () => advance(1)
+
+/** The stand-in sends every waiting order in one reply, whatever size is asked. */
+function longReply(n: number): void {
+  seedWaiting(n)
+  orderHall.pageSize = 1000
+}
+
+describe('reuseRows', () => {
+  const row = (id: number, more: Partial<Order> = {}): Order => ({ id, serve_code: 'a', total_fee: 6, ...more })
+
+  it('keeps the shown object of an unchanged order, which loses its expanded flag', () => {
+    const shown = [row(1, { show: 1 }), row(2)]
+    const fresh = reuseRows(shown, [row(1), row(2)])
+    expect(fresh[0]).toBe(shown[0])
+    expect(fresh[1]).toBe(shown[1])
+    expect(fresh[0].show).toBeUndefined()
+  })
+
+  it.each([
+    ['a changed order', [row(1, { total_fee: 9 })]],
+    ['a new order', [row(3)]],
+  ])('takes the fresh object of %s', (_name, rows) => {
+    const fresh = reuseRows([row(1), row(2)], rows)
+    expect(fresh[0]).toBe(rows[0])
+  })
+
+  it('hands each shown object to one row only', () => {
+    const shown = [row(1)]
+    const fresh = reuseRows(shown, [row(1), row(1)])
+    expect(fresh[0]).toBe(shown[0])
+    expect(fresh[1]).not.toBe(shown[0])
+  })
+})
+
+describe('a reply of many rows', () => {
+  it('draws a page of cards at once and the rest one slice after another', async () => {
+    longReply(2 * SLICE + 5)
+    const wrapper = await openHall()
+    expect(cards(wrapper, 0)).toHaveLength(SLICE)
+    await advance(0)
+    expect(cards(wrapper, 0)).toHaveLength(2 * SLICE)
+    await nextSlice()
+    expect(cards(wrapper, 0)).toHaveLength(2 * SLICE + 5)
+  })
+
+  it('at the bottom of a list still being drawn, draws more and asks for no further page', async () => {
+    longReply(3 * SLICE)
+    const wrapper = await openHall()
+    const before = listRequests(1).length
+    await scrollToBottom(wrapper, 0)
+    expect(cards(wrapper, 0)).toHaveLength(2 * SLICE)
+    expect(listRequests(1).length).toBe(before)
+  })
+
+  it('once every card is drawn, the bottom asks for the next page', async () => {
+    longReply(2 * SLICE)
+    const wrapper = await openHall()
+    await nextSlice()
+    const before = listRequests(1).length
+    await scrollToBottom(wrapper, 0)
+    expect(listRequests(1).slice(before)).toEqual([{ status: '1', page: '2', size: '20', serve_id: '11' }])
+  })
+
+  it('accepts the order of the last card', async () => {
+    longReply(3 * SLICE)
+    const wrapper = await openHall()
+    await nextSlice()
+    await nextSlice()
+    const last = cards(wrapper, 0).at(-1)!
+    const id = last.attributes('data-order-id')
+    await last.find('.card__accept').trigger('click')
+    await answer(true, '确认是否接单？')
+    expect(sent('/order/operate')).toEqual([expect.objectContaining({ order_id: id, status: 'accept' })])
+  })
+
+  it('a poll that brings the same orders keeps every card as it was and the scroll position', async () => {
+    longReply(3 * SLICE)
+    const wrapper = await openHall()
+    await nextSlice()
+    await nextSlice()
+    const box = wrapper.find('.hall__page[data-tab="0"] .scroll-view').element as HTMLElement
+    box.scrollTop = 4000
+    const drawn = cards(wrapper, 0).map((c) => c.element)
+    const polls = listRequests(1).length
+    await advance(20000)
+    expect(listRequests(1).length).toBe(polls + 1)
+    expect(cards(wrapper, 0).map((c) => c.element)).toEqual(drawn)
+    expect(box.scrollTop).toBe(4000)
+  })
+})
