@@ -91,6 +91,8 @@ export interface DeviceBridge {
   scanCode?(): Promise<string | null | undefined>
   /** Puts a text on the phone's clipboard. Without it the browser's clipboard serves. */
   setClipboard?(text: string): Promise<void>
+  /** The shell's map chooser of a place: its address and name, or null when the rider backed out. Without it the app asks in a small dialog. */
+  chooseLocation?(): Promise<{ name: string; address: string; latitude?: number; longitude?: number } | null>
 }
 
 class BrowserBridge implements DeviceBridge {
