@@ -135,6 +135,7 @@ function small(legalName: string): MerchantRecord {
       prov_cd: '110000',
       city_cd: '110100',
       area_cd: '110108',
+      busi_main: '小吃',
       reg_address: '中关村大街1号',
       legal_name: legalName,
       legal_certif_tp: '01',

@@ -19,6 +19,7 @@ export async function warmWizardPages(): Promise<void> {
     import('@/pages/detail/detail.vue'),
     import('@/pages/qydetailinfo/qydetailinfo.vue'),
     import('@/pages/accounts/accounts.vue'),
+    import('@/platform/ui/LocationChooser.vue'),
     import('@/merchant/regionTree').then((m) => m.loadRegionTree()),
   ])
 }
