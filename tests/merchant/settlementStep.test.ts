@@ -321,7 +321,7 @@ describe('the page', () => {
     server.use(
       http.post(api('/yisheng_import/apply'), () => {
         applies += 1
-        return body === 'unreachable' ? HttpResponse.error() : HttpResponse.json(body)
+        return body === 'unreachable' ? HttpResponse.error() : HttpResponse.json(body as Record<string, unknown>)
       }),
     )
     const wrapper = await openStep('/pages/accounts/accounts?index=0&value=0&id=605', legalRecord({ mer_tp: 'T1' }))
