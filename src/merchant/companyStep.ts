@@ -148,6 +148,11 @@ export function isLifelong(end: unknown): boolean {
   return end === VALID_FOR_LIFE
 }
 
+/** A certificate's validity as the page shows it: the placeholders while the record has no begin. */
+function validityOf(begin: unknown, end: string | number): [string, string | number] {
+  return text(begin) === '' ? [ID_BEGIN_UNSET, ID_END_UNSET] : [text(begin), end]
+}
+
 /** The page's values from the record (all but the region, which waits for the region tree). */
 export function restoreCompany(s: CompanyState, record: MerchantRecord): void {
   if (record.type === 1) {
@@ -190,20 +195,8 @@ export function restoreCompany(s: CompanyState, record: MerchantRecord): void {
   s.lxrnumber = text(record.contact_phone)
   s.frid = text(record.legal_certif_id)
   s.lxrid = text(record.contact_certif_id)
-  if (text(record.legal_certif_begin) === '') {
-    s.idstime = ID_BEGIN_UNSET
-    s.idetime = ID_END_UNSET
-  } else {
-    s.idstime = text(record.legal_certif_begin)
-    s.idetime = record.legal_certif_end
-  }
-  if (text(record.contact_certif_begin) === '') {
-    s.lxridstime = ID_BEGIN_UNSET
-    s.lxridetime = ID_END_UNSET
-  } else {
-    s.lxridstime = text(record.contact_certif_begin)
-    s.lxridetime = record.contact_certif_end
-  }
+  ;[s.idstime, s.idetime] = validityOf(record.legal_certif_begin, record.legal_certif_end)
+  ;[s.lxridstime, s.lxridetime] = validityOf(record.contact_certif_begin, record.contact_certif_end)
   s.zjlx = idKindOf(record.legal_certif_tp)
   s.lxrzjlx = idKindOf(record.contact_certif_tp)
 }

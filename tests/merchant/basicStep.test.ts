@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { server } from '~mocks/node'
@@ -9,16 +9,9 @@ import { firstFailure } from '@/utils/formChecks'
 import { newRecord, type MerchantRecord } from '@/merchant/applicationRecord'
 import { basicChecks, basicState } from '@/merchant/basicStep'
 import { slotText, topFrame } from '../helpers/app'
-import { advance, buttonOf, byLabel, flush, openWizard, sentTo, signInAgent, storedMerchant, useFakeClock, warmWizardPages } from './helpers'
+import { advance, buttonOf, byLabel, flush, holdReplies, openWizard, sentTo, storedMerchant, useWizardTests } from './helpers'
 
-beforeAll(warmWizardPages)
-beforeEach(() => {
-  signInAgent()
-  useFakeClock()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useWizardTests()
 
 function recordWith(fields: Partial<MerchantRecord> = {}): MerchantRecord {
   return Object.assign(newRecord(), fields)
@@ -105,16 +98,7 @@ describe('a new application', () => {
   })
 
   it('a second tap while the save runs does nothing', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((resolve) => (release = resolve))
-    let saves = 0
-    server.use(
-      http.post(api('/yisheng_import/applyTempSave'), async () => {
-        saves += 1
-        await gate
-        return HttpResponse.json({ code: 0, msg: '保存成功', data: { id: 700 } })
-      }),
-    )
+    const { release, calls } = holdReplies('/yisheng_import/applyTempSave', { code: 0, msg: '保存成功', data: { id: 700 } })
     const wrapper = await openWizard('/pages/detail/detail?value=0&id=qnw', newRecord())
     await fill(wrapper, GOOD)
     await buttonOf(wrapper, '保存并下一步').trigger('click')
@@ -123,7 +107,7 @@ describe('a new application', () => {
     await flush()
     release()
     await flush()
-    expect(saves).toBe(1)
+    expect(calls()).toBe(1)
     expect(topPage()?.query).toEqual({ value: '0', id: '700' })
   })
 })

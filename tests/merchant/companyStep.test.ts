@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { currentRoute, topPage } from '@/platform/navigation'
 import { pendingPicker } from '@/platform/media'
@@ -18,20 +18,13 @@ import {
   type CompanyState,
 } from '@/merchant/companyStep'
 import { slotText, topFrame } from '../helpers/app'
-import { advance, buttonOf, byLabel, flush, openWizard, sentTo, signInAgent, storedMerchant, useFakeClock, warmWizardPages } from './helpers'
+import { advance, buttonOf, byLabel, flush, openWizard, sentTo, storedMerchant, useWizardTests } from './helpers'
 
 let tree: RegionTree
 
+useWizardTests()
 beforeAll(async () => {
-  await warmWizardPages()
   tree = await loadRegionTree()
-})
-beforeEach(() => {
-  signInAgent()
-  useFakeClock()
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 const PIC = 'https://oss/x.jpg!vzlwm'

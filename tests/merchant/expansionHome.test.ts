@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { server } from '~mocks/node'
@@ -9,7 +9,7 @@ import { currentRoute, navigateBack, topPage } from '@/platform/navigation'
 import { form, newRecord } from '@/merchant/applicationRecord'
 import { badgeOf, changeTime, merchantNumber, searchPattern } from '@/merchant/expansionHome'
 import { mountApp, slotText, topFrame } from '../helpers/app'
-import { advance, flush, signInAgent, useFakeClock, warmWizardPages } from './helpers'
+import { advance, flush, holdReplies, useWizardTests } from './helpers'
 
 const HOME = '/pages/index/index'
 
@@ -43,15 +43,7 @@ async function search(wrapper: VueWrapper, text: string): Promise<void> {
   await topFrame(wrapper).find('input[name="search"]').setValue(text)
 }
 
-beforeAll(warmWizardPages)
-
-beforeEach(() => {
-  signInAgent()
-  useFakeClock()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useWizardTests()
 
 describe('time text', () => {
   const zone = process.env.TZ
@@ -156,14 +148,11 @@ describe('the drafts', () => {
   })
 
   it('a list reply that arrives after the agent switched again is dropped', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((resolve) => (release = resolve))
-    server.use(
-      http.post(api('/yisheng_import/merchant_list'), async () => {
-        await gate
-        return HttpResponse.json({ code: 0, msg: 'ok', data: { list: [{ id: 1, type: 0, status: 0, mer_name: '迟到的商户', mer_id: '', create_time: 0 }] } })
-      }),
-    )
+    const { release } = holdReplies('/yisheng_import/merchant_list', {
+      code: 0,
+      msg: 'ok',
+      data: { list: [{ id: 1, type: 0, status: 0, mer_name: '迟到的商户', mer_id: '', create_time: 0 }] },
+    })
     const wrapper = await openHome()
     await switchList(wrapper)
     expect(names(wrapper)).toEqual(['街角咖啡', '花语花店'])

@@ -1,5 +1,8 @@
 // Shared pieces of the merchant wizard's tests.
-import { vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mocks/node'
+import { api } from '~mocks/handlers/common'
 import type { VueWrapper, DOMWrapper } from '@vue/test-utils'
 import { getApp } from '@/app'
 import { saveFile } from '@/platform/files'
@@ -106,4 +109,34 @@ export async function pickInPicker(): Promise<void> {
   Object.defineProperty(input, 'files', { value: [new File([new Uint8Array(64)], 'card.jpg', { type: 'image/jpeg' })] })
   input.dispatchEvent(new Event('change'))
   await flush()
+}
+
+/** Every test of the file: the wizard's pages loaded, the agent signed in, fake timers. */
+export function useWizardTests(): void {
+  beforeAll(warmWizardPages)
+  beforeEach(() => {
+    signInAgent()
+    useFakeClock()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+}
+
+/**
+ * Makes the server hold its replies to a path until `release()`, answering
+ * then with `body`; `calls()` counts the requests that came.
+ */
+export function holdReplies(path: string, body: Record<string, unknown>): { release: () => void; calls: () => number } {
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  let count = 0
+  server.use(
+    http.post(api(path), async () => {
+      count += 1
+      await gate
+      return HttpResponse.json(body)
+    }),
+  )
+  return { release, calls: () => count }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { server } from '~mocks/node'
@@ -19,16 +19,9 @@ import {
   type SettlementState,
 } from '@/merchant/settlementStep'
 import { slotText, topFrame } from '../helpers/app'
-import { advance, buttonOf, byLabel, flush, openWizard, pickInPicker, recordNotices, sentTo, signInAgent, storedMerchant, useFakeClock, warmWizardPages } from './helpers'
+import { advance, buttonOf, byLabel, flush, holdReplies, openWizard, pickInPicker, recordNotices, sentTo, storedMerchant, useWizardTests } from './helpers'
 
-beforeAll(warmWizardPages)
-beforeEach(() => {
-  signInAgent()
-  useFakeClock()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useWizardTests()
 
 const PIC = 'https://oss/x.jpg!vzlwm'
 const ICBC = { code: '01020000', name: '工商银行' }
@@ -286,16 +279,7 @@ describe('the page', () => {
   }
 
   it('a new application is applied with the draft id; a second tap while it runs does nothing', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((resolve) => (release = resolve))
-    let applies = 0
-    server.use(
-      http.post(api('/yisheng_import/apply'), async () => {
-        applies += 1
-        await gate
-        return HttpResponse.json({ code: 0, msg: '申请成功，等待审核' })
-      }),
-    )
+    const { release, calls } = holdReplies('/yisheng_import/apply', { code: 0, msg: '申请成功，等待审核' })
     const record = legalRecord({ mer_tp: 'T1' })
     const wrapper = await openStep('/pages/accounts/accounts?index=0&value=0&id=605', record)
     await fillLegalAccount(wrapper)
@@ -306,7 +290,7 @@ describe('the page', () => {
     await flush()
     release()
     await flush()
-    expect(applies).toBe(1)
+    expect(calls()).toBe(1)
     expect(record).toMatchObject({ temp_save_id: '605', sett_acct_tp: '00', sett_acct: { code: '01020000', name: '工商银行', account: '6222021001122334455', account_name: '陈建国' } })
     expect(slotText()).toBe('操作成功！！！')
   })
