@@ -48,14 +48,14 @@ test('an agent onboards a new merchant through the three steps with pictures and
 
   await openApp(page, '#/pages/index/index')
   const home = frame(page, HOME)
-  await expect(home.getByRole('heading', { name: '待入网商户' })).toBeVisible()
+  await expect(home.locator('.hander__title')).toHaveText('待入网商户')
   await expect(home).toContainText('当前数量：9')
   await expect(home).toContainText('青禾餐饮有限公司(YS8888000123)')
   await page.screenshot({ path: `${SHOTS}/home.png` })
 
   // Step 1.
   await home.getByRole('button', { name: '添加新商户' }).click()
-  await expect(frame(page, STEP1).getByRole('heading', { name: '入网信息' })).toBeVisible()
+  await expect(frame(page, STEP1).locator('.hander__title')).toHaveText('入网信息')
   await (await field(page, STEP1, '请输入商户名称')).fill('南湖书店')
   await (await field(page, STEP1, '请输入联系人')).fill('刘洋')
   await (await field(page, STEP1, '请输入联系人手机')).fill('13500135000')
@@ -115,7 +115,7 @@ test('an agent onboards a new merchant through the three steps with pictures and
   await page.screenshot({ path: `${SHOTS}/step3-filled.png` })
   await step3.getByRole('button', { name: '提交' }).click()
   await expect(page.getByRole('status')).toHaveText('操作成功！！！')
-  await expect(frame(page, HOME).getByRole('heading', { name: '待入网商户' })).toBeVisible()
+  await expect(frame(page, HOME).locator('.hander__title')).toHaveText('待入网商户')
   await expect(frame(page, HOME)).toContainText('当前数量：10')
   await expect(frame(page, HOME)).toContainText('南湖书店')
 
@@ -131,7 +131,7 @@ test('an agent opens a submitted merchant read-only', async ({ page }) => {
   await openApp(page, '#/pages/index/index')
   await frame(page, 'pages/index/index').getByRole('button', { name: /青禾餐饮有限公司/ }).click()
   const step1 = frame(page, 'pages/detail/detail')
-  await expect(step1.getByRole('heading', { name: '修改信息' })).toBeVisible()
+  await expect(step1.locator('.hander__title')).toHaveText('修改信息')
   await expect(step1.getByPlaceholder('请输入商户名称')).toBeDisabled()
   await expect(step1.getByPlaceholder('请输入商户名称')).toHaveValue('青禾餐饮有限公司')
   await step1.getByRole('button', { name: '下一步' }).click()
