@@ -40,7 +40,8 @@ export interface MerchantWorld {
 export const DEMO_AGENT_ID = 1001
 /** 2026-03-02 09:05:07 in China (UTC+8). */
 const BASE_TIME = 1772413507
-const PICTURE_HOST = 'https://oss.stand-in.example/merchant'
+/** Where the stand-in's own merchants keep their pictures (the merchant handlers serve them). */
+export const PICTURE_HOST = 'https://oss.stand-in.example/merchant'
 
 /** What the recognition service reads from any picture. */
 export const DISCERNED = {
@@ -96,7 +97,7 @@ function enterprise(name: string, fields: Partial<MerchantRecord> = {}): Merchan
       },
       ...fields,
     },
-    ['02', '01', '04', '03', '05', '06', '07', '08', '13'],
+    ['02', '01', '04', '03', '05', '06', '07', '08', '09', '13'],
   )
 }
 
@@ -134,6 +135,7 @@ function small(legalName: string): MerchantRecord {
       prov_cd: '110000',
       city_cd: '110100',
       area_cd: '110108',
+      busi_main: '小吃',
       reg_address: '中关村大街1号',
       legal_name: legalName,
       legal_certif_tp: '01',
@@ -155,7 +157,7 @@ function small(legalName: string): MerchantRecord {
         phone: '13700137000',
       },
     },
-    ['02', '01', '03', '04', '06', '07', '08', '14'],
+    ['02', '01', '03', '04', '06', '07', '08', '09', '14'],
   )
 }
 

@@ -2,9 +2,9 @@
 // service (/auto_discern/*) of the stand-in server. The wizard sends JSON
 // through Mirth.http, the Yisheng pages form-encoded reads and JSON writes
 // through $http: the handlers read either.
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { api, loginExpired, ok, received, reply, riderOf, type Body } from './common'
-import { DISCERNED, merchantWorld, type StandInMerchant } from '../merchant'
+import { DISCERNED, merchantWorld, PICTURE_HOST, type StandInMerchant } from '../merchant'
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
@@ -147,7 +147,17 @@ function handler(path: string, answer: Handler) {
   })
 }
 
+/** The picture every stored merchant picture shows: a card-sized grey frame with the picture's kind. */
+function storedPicture(name: string): Response {
+  const kind = /^(\d{2})-/.exec(name)?.[1] ?? ''
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200"><rect width="320" height="200" rx="12" fill="#dfe6ee"/>' +
+    `<text x="160" y="112" font-family="sans-serif" font-size="32" fill="#7a8899" text-anchor="middle">${kind}</text></svg>`
+  return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
+}
+
 export const handlers = [
+  http.get(`${PICTURE_HOST}/:name`, ({ params }) => storedPicture(String(params.name))),
   ...Object.entries(importCalls).map(([name, answer]) => handler(`/yisheng_import/${name}`, answer)),
   handler('/auto_discern/bankcard', (_rider, body) => bankcard(body)),
   handler('/auto_discern/idcard', (_rider, body) => idcard(body)),

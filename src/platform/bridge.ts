@@ -97,6 +97,8 @@ export interface DeviceBridge {
   loadAlipayAuthPlugin?(): AlipayAuthPlugin | null
   /** The phone's position (WGS-84); null when it has none or the rider refused. Without it the browser's own location serves. */
   getPosition?(): Promise<GeoPosition | null>
+  /** The shell's map chooser of a place: its address and name, or null when the rider backed out. Without it the app asks in a small dialog. */
+  chooseLocation?(): Promise<{ name: string; address: string; latitude?: number; longitude?: number } | null>
   /** Scans a QR code: the text, null when the rider cancelled, undefined when the shell has no scanner of its own (the app's camera view then serves). */
   scanCode?(): Promise<string | null | undefined>
   /** Puts a text on the phone's clipboard. Without it the browser's clipboard serves. */
