@@ -20,7 +20,7 @@ async function pickPicture(page: Page, route: string, caption: string, nth = 0) 
   const chooser = page.waitForEvent('filechooser')
   await frame(page, route).getByRole('button', { name: caption, exact: true }).nth(nth).click()
   await (await chooser).setFiles(PICTURE)
-  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5000 })
+  await expect(page.getByRole('status').locator('.toast')).toHaveCount(0, { timeout: 5000 })
 }
 
 async function field(page: Page, route: string, placeholder: string) {
