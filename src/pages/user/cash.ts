@@ -2,12 +2,12 @@
 // which sends one withdrawal at a time.
 import { reactive } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal } from '@/platform/feedback'
-import { usePageTimeout } from '@/platform/timers'
 import { getRiderSettings } from '@/api/rider'
 import { requestCash } from '@/api/account'
 import type { WxProfile } from '@/api/operator'
+import { useBackAfter } from '@/composables/useBackAfter'
 import { codeIs, DEFAULT_FAILURE_MSG, replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
@@ -24,7 +24,7 @@ export function useCash() {
     /** A withdrawal is on its way (or was accepted and the page is about to go back). */
     sending: false,
   })
-  const backTimer = usePageTimeout()
+  const backAfter = useBackAfter()
 
   onLoad(() => {
     state.wxUserInfo = readWxProfile()
@@ -65,9 +65,7 @@ export function useCash() {
       return
     }
     showError(CASH_SENT)
-    backTimer.start(() => {
-      navigateBack().catch((err) => log('返回失败', err))
-    }, BACK_AFTER_MS)
+    backAfter(BACK_AFTER_MS)
   }
 
   return { state, getBind, submit }
