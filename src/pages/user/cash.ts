@@ -8,9 +8,10 @@ import { getRiderSettings } from '@/api/rider'
 import { requestCash } from '@/api/account'
 import type { WxProfile } from '@/api/operator'
 import { useBackAfter } from '@/composables/useBackAfter'
-import { codeIs, DEFAULT_FAILURE_MSG, replyData, replyIs, replyMsg } from '@/utils/envelope'
+import { codeIs, replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
+import { requestFailed } from './requestFailed'
 import { readWxProfile } from './wxProfile'
 
 export const CASH_RULE = '100积分可提1元，最低提现金额1元，提现金额不满100元需收取0.2元手续费，100元及以上免手续费'
@@ -52,9 +53,7 @@ export function useCash() {
     try {
       reply = await requestCash(state.amount)
     } catch (err) {
-      log('提现失败', err)
-      hideLoading()
-      showError(DEFAULT_FAILURE_MSG)
+      requestFailed('提现失败', err)
       state.sending = false
       return
     }

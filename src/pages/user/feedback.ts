@@ -1,14 +1,14 @@
 // The feedback page: the text sent to the server, and the official account's
 // QR picture, saved to the album on the way to WeChat's scanner.
 import { reactive } from 'vue'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { showLoading } from '@/platform/feedback'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { staticUrl } from '@/platform/assets'
 import { sendFeedback } from '@/api/account'
 import { useBackAfter } from '@/composables/useBackAfter'
-import { DEFAULT_FAILURE_MSG, replyIs, replyMsg } from '@/utils/envelope'
+import { replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
-import { log } from '@/utils/log'
+import { requestFailed } from './requestFailed'
 import { offerWeChatScanner, saveFailed, SAVING } from './qrcodeSave'
 
 export const OFFICIAL_QR = 'static/erwema.jpg'
@@ -33,9 +33,7 @@ export function useFeedback() {
     try {
       reply = await sendFeedback(state.txt)
     } catch (err) {
-      log('提交失败', err)
-      hideLoading()
-      showError(DEFAULT_FAILURE_MSG)
+      requestFailed('提交失败', err)
       return
     }
     if (!replyIs(reply)) {
