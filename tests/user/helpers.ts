@@ -25,6 +25,8 @@ export async function warmPages(): Promise<void> {
     import('@/pages/user/cash.vue'),
     import('@/pages/user/userSetting.vue'),
     import('@/pages/user/bindAccount.vue'),
+    import('@/pages/user/editName.vue'),
+    import('@/pages/user/editPassword.vue'),
     import('@/pages/user/message.vue'),
     import('@/pages/user/feedback.vue'),
     import('@/pages/statistics/statistics.vue'),

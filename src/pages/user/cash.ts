@@ -2,15 +2,16 @@
 // which sends one withdrawal at a time.
 import { reactive } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal } from '@/platform/feedback'
-import { usePageTimeout } from '@/platform/timers'
 import { getRiderSettings } from '@/api/rider'
 import { requestCash } from '@/api/account'
 import type { WxProfile } from '@/api/operator'
-import { codeIs, DEFAULT_FAILURE_MSG, replyData, replyIs, replyMsg } from '@/utils/envelope'
+import { useBackAfter } from '@/composables/useBackAfter'
+import { codeIs, replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
+import { requestFailed } from './requestFailed'
 import { readWxProfile } from './wxProfile'
 
 export const CASH_RULE = '100积分可提1元，最低提现金额1元，提现金额不满100元需收取0.2元手续费，100元及以上免手续费'
@@ -24,7 +25,7 @@ export function useCash() {
     /** A withdrawal is on its way (or was accepted and the page is about to go back). */
     sending: false,
   })
-  const backTimer = usePageTimeout()
+  const backAfter = useBackAfter()
 
   onLoad(() => {
     state.wxUserInfo = readWxProfile()
@@ -52,9 +53,7 @@ export function useCash() {
     try {
       reply = await requestCash(state.amount)
     } catch (err) {
-      log('提现失败', err)
-      hideLoading()
-      showError(DEFAULT_FAILURE_MSG)
+      requestFailed('提现失败', err)
       state.sending = false
       return
     }
@@ -65,9 +64,7 @@ export function useCash() {
       return
     }
     showError(CASH_SENT)
-    backTimer.start(() => {
-      navigateBack().catch((err) => log('返回失败', err))
-    }, BACK_AFTER_MS)
+    backAfter(BACK_AFTER_MS)
   }
 
   return { state, getBind, submit }

@@ -1,15 +1,14 @@
 // The feedback page: the text sent to the server, and the official account's
 // QR picture, saved to the album on the way to WeChat's scanner.
 import { reactive } from 'vue'
-import { navigateBack } from '@/platform/navigation'
-import { hideLoading, showLoading } from '@/platform/feedback'
-import { usePageTimeout } from '@/platform/timers'
+import { showLoading } from '@/platform/feedback'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { staticUrl } from '@/platform/assets'
 import { sendFeedback } from '@/api/account'
-import { DEFAULT_FAILURE_MSG, replyIs, replyMsg } from '@/utils/envelope'
+import { useBackAfter } from '@/composables/useBackAfter'
+import { replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
-import { log } from '@/utils/log'
+import { requestFailed } from './requestFailed'
 import { offerWeChatScanner, saveFailed, SAVING } from './qrcodeSave'
 
 export const OFFICIAL_QR = 'static/erwema.jpg'
@@ -22,7 +21,7 @@ export function officialQrAddress(): string {
 
 export function useFeedback() {
   const state = reactive({ txt: '', isShowQrcode: false })
-  const backTimer = usePageTimeout()
+  const backAfter = useBackAfter()
 
   async function handleSure(): Promise<void> {
     if (!state.txt) {
@@ -34,9 +33,7 @@ export function useFeedback() {
     try {
       reply = await sendFeedback(state.txt)
     } catch (err) {
-      log('提交失败', err)
-      hideLoading()
-      showError(DEFAULT_FAILURE_MSG)
+      requestFailed('提交失败', err)
       return
     }
     if (!replyIs(reply)) {
@@ -44,9 +41,7 @@ export function useFeedback() {
       return
     }
     showError('提交成功')
-    backTimer.start(() => {
-      navigateBack().catch((err) => log('返回失败', err))
-    }, BACK_AFTER_MS)
+    backAfter(BACK_AFTER_MS)
   }
 
   async function saveQrcode(): Promise<void> {

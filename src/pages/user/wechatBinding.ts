@@ -10,13 +10,14 @@ import { getRiderSettings, unbindAccount } from '@/api/rider'
 import { bindWechatByCode, bindWechatByToken, weChatLogin, WECHAT_NOT_BOUND } from '@/api/account'
 import { getConnectProfile, type WxProfile } from '@/api/operator'
 import { mergeLoginRecord, removeLoginRecord } from '@/store/loginRecord'
-import { DEFAULT_FAILURE_MSG, dataText, replyData, replyIs, replyMsg } from '@/utils/envelope'
+import { dataText, replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { LOGIN_PAGE } from '@/utils/http'
 import { ORDER_HALL_TAB, setUnipush } from '@/utils/signIn'
 import { wechatAuthorize, withAuthorizationCode } from '@/utils/wechatAuth'
 import { alipayAuthorize } from '@/utils/alipayAuth'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
+import { requestFailed } from './requestFailed'
 import { useAvatarChange } from './useAvatarChange'
 import { readWxProfile, removeWxProfile, storeWxProfile } from './wxProfile'
 
@@ -83,9 +84,7 @@ export function useAccountSettings() {
     try {
       reply = await bindWechatByCode(code)
     } catch (err) {
-      log('绑定失败', err)
-      hideLoading()
-      showError(DEFAULT_FAILURE_MSG)
+      requestFailed('绑定失败', err)
       return
     }
     hideLoading()
