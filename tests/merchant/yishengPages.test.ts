@@ -322,6 +322,7 @@ describe('the merchant detail', () => {
     expect(topFrame(wrapper).find('.van-nav-bar__title').text()).toBe('商户详情')
     expect(value(wrapper, 'mer_name')).toBe('校园便利店')
     expect(value(wrapper, 'region')).toBe('广东省-深圳市-南山区')
+    expect(value(wrapper, 'busi_capital')).toBe('100万')
     expect(slotKinds(wrapper)).toHaveLength(13)
     const src = (kind: string) => topFrame(wrapper).find(`.ys-form__slot[data-img-type="${kind}"] img`).attributes('src')
     expect(src('01')).toMatch(/\/01-\d+\.jpg!zvlori$/)
