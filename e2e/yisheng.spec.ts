@@ -55,9 +55,13 @@ test('an agent signs in and adds an enterprise merchant with pictures and a bank
   await form.locator('input[name="bank"]').click()
   const chooser = page.getByRole('search', { name: '选择银行' }).first()
   await chooser.getByPlaceholder('银行名称').fill('工商')
+  await page.screenshot({ path: `${SHOTS}/yisheng-bank-chooser.png` })
   await chooser.getByRole('button', { name: '工商银行', exact: true }).click()
   await expect(form.locator('input[name="bank"]')).toHaveValue('工商银行')
+  await expect(page.locator('.van-popup--bottom:visible')).toHaveCount(0)
   await form.locator('input[name="account"]').fill('1001202309000123456')
+  await form.locator('input[name="account"]').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: `${SHOTS}/yisheng-add-settlement.png` })
 
   // Two pictures through the file chooser.
   for (const [kind, file] of [
@@ -111,6 +115,8 @@ test('the detail of merchant 501 shows its pictures by kind, takes a change and 
   expect(paths.find(([p]) => String(p).endsWith('/yisheng_import/revoke'))![1]).toEqual({ merchant_id: '501' })
   await form.locator('.ys-form__pictures').scrollIntoViewIfNeeded()
   await page.screenshot({ path: `${SHOTS}/yisheng-detail-pictures.png` })
+  await form.getByRole('button', { name: '撤销', exact: true }).scrollIntoViewIfNeeded()
+  await page.screenshot({ path: `${SHOTS}/yisheng-detail-buttons.png` })
 })
 
 test('the small-merchant form opens by its address and refuses an empty name', async ({ page }) => {
