@@ -169,6 +169,7 @@ export function useFormSections(layout: FormLayout) {
     layout,
     state,
     names,
+    nameOf: nameFor,
     regionOptions: options,
     ensureTree,
     showRegion,
