@@ -46,6 +46,14 @@ test('an agent signs in and adds an enterprise merchant with pictures and a bank
   await choose(page, form.locator('input[name="mer_md"]'), '餐饮')
   await form.locator('input[name="mer_busi_name"]').fill('青禾餐饮')
   await form.locator('input[name="busi_license_no"]').fill('91310115MA1H7K2X3C')
+  // The region through the cascader, a date through the date picker.
+  await form.locator('input[name="region"]').click()
+  const cascader = page.locator('.van-popup--bottom:visible .van-cascader')
+  for (const name of ['北京市', '市辖区', '东城区']) await cascader.locator('.van-cascader__option:visible', { hasText: name }).first().click()
+  await expect(form.locator('input[name="region"]')).toHaveValue('北京市-市辖区-东城区')
+  await form.locator('input[name="busi_license_begin"]').click()
+  await page.locator('.van-popup--bottom:visible .van-picker__confirm').click()
+  await expect(form.locator('input[name="busi_license_begin"]')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
   await form.locator('input[name="legal_name"]').fill('陈建国')
   await form.locator('input[name="legal_name"]').blur()
   await expect(form.locator('input[name="contact_name"]')).toHaveValue('陈建国')
@@ -86,6 +94,7 @@ test('an agent signs in and adds an enterprise merchant with pictures and a bank
   )
   expect(sent).toHaveLength(1)
   const body = sent[0] as Record<string, any>
+  expect(body).toMatchObject({ prov_cd: '110000', city_cd: '110100', area_cd: '110101' })
   expect(body).toMatchObject({ mer_tp: 'T0', mer_name: '青禾餐饮有限公司', mer_md: '02', sett_acct_tp: '10', acc_md: 'A1' })
   expect(body.sett_acct).toMatchObject({ code: '01020000', name: '工商银行' })
   expect(body.img_info).toHaveLength(13)

@@ -62,6 +62,11 @@ const slotKinds = (wrapper: VueWrapper) =>
   topFrame(wrapper)
     .findAll('.ys-form__slot')
     .map((s) => s.attributes('data-img-type'))
+const pickerButton = (which: 'cancel' | 'confirm') => {
+  const found = document.querySelector<HTMLElement>(`.van-popup[aria-label="选择时间"] .van-picker__${which}`)
+  if (!found) throw new Error('no date picker is open')
+  return found
+}
 const lastBody = (path: string) => sentTo(path).at(-1)!.body as Record<string, any>
 
 describe('the merchant form: load', () => {
@@ -158,6 +163,24 @@ describe('the merchant form: the account blocks and hidden slots', () => {
     await button(wrapper, '提交').trigger('click')
     await flush()
     expect(lastBody('/yisheng_import/apply').sett_acct.corp_account).toBe('3100')
+  })
+
+  it('cancelling the licence end date picker empties the end date; cancelling another changes nothing', async () => {
+    setStorage('formData', { ...blankAddForm(), busi_license_end: '2030-01-01', legal_certif_end: '2031-02-02' })
+    const wrapper = await open('/pages/expand/yisheng/add')
+    for (const name of ['busi_license_end', 'legal_certif_end']) {
+      await field(wrapper, name).trigger('click')
+      await flush()
+      pickerButton('cancel').click()
+      await flush()
+    }
+    expect(value(wrapper, 'busi_license_end')).toBe('')
+    expect(value(wrapper, 'legal_certif_end')).toBe('2031-02-02')
+    await field(wrapper, 'legal_certif_begin').trigger('click')
+    await flush()
+    pickerButton('confirm').click()
+    await flush()
+    expect(value(wrapper, 'legal_certif_begin')).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
   it('leaving 法人姓名 copies it into an empty contact name and leaves a filled one alone', async () => {
