@@ -91,17 +91,16 @@ export function useFormSections(layout: FormLayout) {
     putRegionCodes(state.form, found)
   }
 
-  // The looked-up names (by the spec's names), following the field and the table copy.
-  const nameFor = (name: SelectName) => nameOf(rowsOf(state.listData, name), fieldValue(state.form, SELECTS[name].path))
-  const names = computed(() => ({
-    mertypeName: nameFor('mer_tp'),
-    industryName: nameFor('mer_md'),
-    legalcardTypeName: nameFor('legal_certif_tp'),
-    contactcardTypeName: nameFor('contact_certif_tp'),
-    settAcctTypeName: nameFor('sett_acct_tp'),
-    settAcctcardTypeName: nameFor('certif_tp'),
-    settAcctcardTypeName2: nameFor('corp_certif_tp'),
-  }))
+  // The looked-up names (mertypeName, industryName, …), following the field and the page's table copy.
+  const names = computed(
+    () =>
+      Object.fromEntries(
+        (Object.keys(SELECTS) as SelectName[]).map((name) => [
+          SELECTS[name].nameKey,
+          nameOf(rowsOf(state.listData, name), fieldValue(state.form, SELECTS[name].path)),
+        ]),
+      ) as Record<(typeof SELECTS)[SelectName]['nameKey'], string>,
+  )
 
   function selectRows(name: SelectName): CodeRow[] {
     return rowsOf(state.listData, name)
@@ -169,7 +168,6 @@ export function useFormSections(layout: FormLayout) {
     layout,
     state,
     names,
-    nameOf: nameFor,
     regionOptions: options,
     ensureTree,
     showRegion,

@@ -155,16 +155,18 @@ export interface SelectDef {
   table: TableName
   label: string
   placeholder: string
+  /** The looked-up name's name on the page. */
+  nameKey: string
 }
 
 export const SELECTS = {
-  mer_tp: { path: 'mer_tp', table: 'mertype', label: '商户大类', placeholder: '选择大类' },
-  mer_md: { path: 'mer_md', table: 'industry', label: '商户行业类别', placeholder: '选择类别' },
-  legal_certif_tp: { path: 'legal_certif_tp', table: 'cardType', label: '法人证件类型', placeholder: '选择证件类型' },
-  contact_certif_tp: { path: 'contact_certif_tp', table: 'cardType', label: '联系人证件类型', placeholder: '选择证件类型' },
-  sett_acct_tp: { path: 'sett_acct_tp', table: 'settAcctType', label: '结算账户类型', placeholder: '选择类型' },
-  certif_tp: { path: 'sett_acct.certif_tp', table: 'cardType', label: '对私证件类型', placeholder: '选择类型' },
-  corp_certif_tp: { path: 'sett_acct.corp_certif_tp', table: 'cardType', label: '对公证件类型', placeholder: '选择类型' },
+  mer_tp: { path: 'mer_tp', table: 'mertype', label: '商户大类', placeholder: '选择大类', nameKey: 'mertypeName' },
+  mer_md: { path: 'mer_md', table: 'industry', label: '商户行业类别', placeholder: '选择类别', nameKey: 'industryName' },
+  legal_certif_tp: { path: 'legal_certif_tp', table: 'cardType', label: '法人证件类型', placeholder: '选择证件类型', nameKey: 'legalcardTypeName' },
+  contact_certif_tp: { path: 'contact_certif_tp', table: 'cardType', label: '联系人证件类型', placeholder: '选择证件类型', nameKey: 'contactcardTypeName' },
+  sett_acct_tp: { path: 'sett_acct_tp', table: 'settAcctType', label: '结算账户类型', placeholder: '选择类型', nameKey: 'settAcctTypeName' },
+  certif_tp: { path: 'sett_acct.certif_tp', table: 'cardType', label: '对私证件类型', placeholder: '选择类型', nameKey: 'settAcctcardTypeName' },
+  corp_certif_tp: { path: 'sett_acct.corp_certif_tp', table: 'cardType', label: '对公证件类型', placeholder: '选择类型', nameKey: 'settAcctcardTypeName2' },
 } as const satisfies Record<string, SelectDef>
 
 export type SelectName = keyof typeof SELECTS

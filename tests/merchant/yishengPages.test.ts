@@ -354,6 +354,15 @@ describe('the merchant detail', () => {
     expect(currentSlot().kind).toBe('none')
   })
 
+  it('record codes missing from the tree show empty names and are sent back unchanged', async () => {
+    Object.assign(merchantWorld.merchants.find((m) => m.id === 501)!.record, { prov_cd: '990000', city_cd: '990100', area_cd: '990101' })
+    const wrapper = await open('/pages/expand/yisheng/detail?id=501')
+    expect(value(wrapper, 'region')).toBe('--')
+    await button(wrapper, '修改').trigger('click')
+    await flush()
+    expect(lastBody('/yisheng_import/update')).toMatchObject({ prov_cd: '990000', city_cd: '990100', area_cd: '990101' })
+  })
+
   it('a merchant of status 1 shows the approval note once; every field stays editable', async () => {
     const wrapper = await open('/pages/expand/yisheng/detail?id=502')
     expect(openModal()).toMatchObject({ title: '商户审核通过，仅结算账户，营业执照可变更（营业执照名主体不变）', showCancel: false })
