@@ -382,6 +382,7 @@ describe('the merchant detail', () => {
   })
 
   it('修改 sends the record with merchant_id, every picture, and goes back on success', async () => {
+    const stored = (merchantWorld.merchants.find((m) => m.id === 501)!.record.img_info as unknown[]).length
     const wrapper = await open('/pages/expand/yisheng/detail?id=501')
     await choose(wrapper, 'sett_acct_tp', '对公')
     await button(wrapper, '修改').trigger('click')
@@ -390,7 +391,7 @@ describe('the merchant detail', () => {
     expect(sentTo('/yisheng_import/update')).toHaveLength(2)
     const body = lastBody('/yisheng_import/update')
     expect(body).toMatchObject({ merchant_id: 501, id: 501, acc_md: 'A1', prov_cd: '440000', sett_acct_tp: '10' })
-    expect((body.img_info as unknown[]).length).toBe(9)
+    expect((body.img_info as unknown[]).length).toBe(stored)
     await advance(1000)
     expect(currentRoute()).toBe('pages/join/index')
   })
