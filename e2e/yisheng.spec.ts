@@ -38,7 +38,7 @@ test('an agent signs in and adds an enterprise merchant with pictures and a bank
   await page.goto('about:blank')
   await openApp(page, '#/pages/expand/yisheng/add')
   const form = frame(page, 'pages/expand/yisheng/add')
-  await expect(form.getByRole('heading', { name: '添加商户' }).or(form.locator('.van-nav-bar__title'))).toHaveText('添加商户')
+  await expect(form.getByRole('heading', { name: '添加商户' })).toHaveText('添加商户')
   await page.screenshot({ path: `${SHOTS}/yisheng-add-blank.png` })
 
   await choose(page, form.locator('input[name="mer_tp"]'), '企业')
