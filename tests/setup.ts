@@ -1,6 +1,6 @@
 // Every test starts with the stand-in answering, a fresh store, a simulated
 // device, empty storage, no page open and no notice showing.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { server } from '~mocks/node'
 import { resetScenario } from '~mocks/scenario'
@@ -15,7 +15,13 @@ import { logLines } from './helpers/log'
 import { unmountApp } from './helpers/app'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
+afterAll(async () => {
+  server.close()
+  // The control kit measures some bars up to 300 ms after they mount; let those
+  // timers run while the page's window still exists.
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 350))
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())
