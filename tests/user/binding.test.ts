@@ -8,7 +8,7 @@ import { openModal, settleUntil, slotText, topFrame } from '../helpers/app'
 import { currentRoute } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getLoginRecord } from '@/store/loginRecord'
-import { advance, answer, flush, openSignedIn, recordNotices, sent, useFakeClock, warmPages } from './helpers'
+import { advance, noticeSettled, answer, flush, openSignedIn, recordNotices, sent, useFakeClock, warmPages } from './helpers'
 
 beforeAll(warmPages, 30000)
 
@@ -86,6 +86,8 @@ describe('the account settings page', () => {
     const wrapper = await openSignedIn(SETTINGS)
     await wechatRow(wrapper).find('button').trigger('click')
     await flush()
+    // Still there once the request function has taken the notice of the moment down.
+    await noticeSettled()
     expect(slotText()).toBe('网络繁忙')
   })
 

@@ -1,4 +1,5 @@
 // Shared steps of the account pages' tests.
+import { TRANSPORT_NOTICE_MS } from '@/utils/http'
 import { scenario } from '~mocks/scenario'
 import type { VueWrapper } from '@vue/test-utils'
 import { http } from 'msw'
@@ -95,4 +96,10 @@ export function holdRequests(method: 'get' | 'post', path: string, matches: (req
     }),
   )
   return release
+}
+
+/** Waits (real time) past the moment a failed request takes the notice of the moment down. */
+export async function noticeSettled(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, TRANSPORT_NOTICE_MS + 50))
+  await settle()
 }

@@ -6,7 +6,7 @@ import { accountState } from '~mocks/handlers/account'
 import { installSimulatedDevice } from '~mocks/device'
 import { openModal, slotText, topFrame } from '../helpers/app'
 import { currentRoute, navigateTo } from '@/platform/navigation'
-import { advance, answer, flush, openSignedIn, recordNotices, sent, textsOnTop, useFakeClock, warmPages } from './helpers'
+import { advance, noticeSettled, answer, flush, openSignedIn, recordNotices, sent, textsOnTop, useFakeClock, warmPages } from './helpers'
 
 beforeAll(warmPages, 30000)
 
@@ -114,6 +114,8 @@ describe('the feedback page', () => {
     await topFrame(wrapper).find('textarea').setValue('x')
     await topFrame(wrapper).find('.feedback__submit').trigger('click')
     await flush()
+    // Still there once the request function has taken the notice of the moment down.
+    await noticeSettled()
     expect(slotText()).toBe('网络繁忙')
     expect(currentRoute()).toBe('pages/user/feedback')
   })

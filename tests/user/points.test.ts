@@ -9,7 +9,7 @@ import { currentPages, currentRoute, navigateBack, navigateTo, reachBottom, topP
 import { answerModal } from '@/platform/feedback'
 import { setStorage } from '@/platform/storage'
 import { entryDetail, entryPoints, entryTitle, formatime } from '@/pages/user/points'
-import { advance, flush, holdRequests, openSignedIn, recordNotices, sent, textsOnTop, useFakeClock, warmPages } from './helpers'
+import { advance, noticeSettled, flush, holdRequests, openSignedIn, recordNotices, sent, textsOnTop, useFakeClock, warmPages } from './helpers'
 
 beforeAll(warmPages, 30000)
 
@@ -203,6 +203,8 @@ describe('the withdrawal page', () => {
     const wrapper = await openSignedIn(CASH)
     await topFrame(wrapper).find('.cash__submit').trigger('click')
     await flush()
+    // Still there once the request function has taken the notice of the moment down.
+    await noticeSettled()
     expect(slotText()).toBe('网络繁忙')
   })
 })

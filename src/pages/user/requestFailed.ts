@@ -1,12 +1,15 @@
 // A request of an account page that got no usable reply (a bad status or no
-// reply at all): the loading comes down and the rider reads "网络繁忙" at once.
+// reply at all): the loading comes down and the rider reads "网络繁忙". When
+// no reply came, the request function takes the notice of the moment down
+// 300 ms later, so the notice is shown after that and stays.
 import { hideLoading } from '@/platform/feedback'
-import { BUSY_NOTICE } from '@/utils/http'
+import { BUSY_NOTICE, isTransportFailure, TRANSPORT_NOTICE_MS } from '@/utils/http'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
 
 export function requestFailed(what: string, err: unknown): void {
   log(what, err)
   hideLoading()
-  showError(BUSY_NOTICE)
+  if (isTransportFailure(err)) setTimeout(() => showError(BUSY_NOTICE), TRANSPORT_NOTICE_MS)
+  else showError(BUSY_NOTICE)
 }
