@@ -104,6 +104,11 @@ export const TAB_BAR = {
   ] as readonly TabItem[],
 } as const
 
+/** Addresses the app opens by name. */
+export const USER_CENTRE = '/pages/user/user'
+export const ORDER_HALL_TAB = '/pages/index/swiperIndex'
+export const BIND_PAGE = '/pages/login/bind'
+
 export function findPage(path: string): PageEntry | undefined {
   return PAGES.find((p) => p.path === path)
 }

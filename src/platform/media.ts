@@ -5,8 +5,6 @@
 // In a browser the camera and the album are a file input (with `capture` when
 // only the camera is allowed), compression is a canvas, and saving is a
 // download of the Blob's object URL.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { fileURL, getFile, saveTempFile } from './files'
 
 export type ImageSource = 'camera' | 'album'
@@ -181,12 +179,22 @@ export interface PreviewImageOptions {
   current?: string | number
 }
 
-/** Shows pictures full screen; the rider swipes between them and taps to close. */
-export function previewImage(options: PreviewImageOptions): void {
+/**
+ * Shows pictures full screen; the rider swipes between them and taps to close.
+ * The kit's viewer (with its swiper) is fetched the first time it is needed.
+ */
+export function previewImage(options: PreviewImageOptions): Promise<void> {
   const urls = options.urls.filter((u) => typeof u === 'string' && u)
-  if (!urls.length) return
+  if (!urls.length) return Promise.resolve()
   const at = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
-  showImagePreview({ images: urls.map(fileURL), startPosition: Math.min(Math.max(0, at), urls.length - 1) })
+  return Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+    ([viewer]) => {
+      viewer.showImagePreview({ images: urls.map(fileURL), startPosition: Math.min(Math.max(0, at), urls.length - 1) })
+    },
+    (err: unknown) => {
+      console.error('the picture viewer could not be loaded', err)
+    },
+  )
 }
 
 const SAVABLE = /^(https?:|blob:|data:image\/)/

@@ -11,9 +11,8 @@ import { $http, BUSY_NOTICE } from './http'
 import { getClientId } from './util'
 import { log } from './log'
 
-export const USER_CENTRE = '/pages/user/user'
-export const ORDER_HALL_TAB = '/pages/index/swiperIndex'
-export const BIND_PAGE = '/pages/login/bind'
+export { USER_CENTRE, ORDER_HALL_TAB, BIND_PAGE } from '@/pages'
+import { BIND_PAGE, ORDER_HALL_TAB, USER_CENTRE } from '@/pages'
 
 export const JSON_HEADER: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' }
 

@@ -1,7 +1,6 @@
 // Small functions that several pages share: input checks, the push client id,
 // the short error notice, the spoken-alert download and a few helpers.
-import { showToast } from '@/platform/feedback'
-import { getPushClientInfo, type PushClientInfo } from '@/platform/push'
+import type { PushClientInfo } from '@/platform/push'
 import { downloadFile } from '@/platform/request'
 import { createAudio, type AudioPlayer } from '@/platform/audio'
 import { hideLoading } from '@/platform/feedback'
@@ -24,15 +23,6 @@ export function isPassword(text: string): boolean {
 export type { PushClientInfo }
 
 /** This installation's push client id; an empty one (and a notice) when there is none. */
-export function getClientId(): PushClientInfo {
-  const info = getPushClientInfo()
-  if (info && info.clientid) {
-    log(info)
-    return { clientid: info.clientid, token: info.token ?? '' }
-  }
-  showToast({ title: '无法获取设备信息', icon: 'none' })
-  return { clientid: '', token: '' }
-}
 
 function deleteFile(path: string): void {
   log('开始删除')
@@ -123,5 +113,6 @@ export function ttl(text: string, autoplay: boolean): AudioPlayer {
 }
 
 export { showError, setGtBadge4IOS } from './notice'
+export { getClientId } from './clientId'
 export { updateVersion, type VersionRecord } from './update'
 export { getOssConsig, getOssConsigQx, uploadAliyun, uploadAliyunQx, type OssConfig } from './upload'

@@ -81,7 +81,7 @@ describe('the other picture calls', () => {
 
   it('previewImage shows local files by their object address, starting at the current one', async () => {
     saveFile('_doc/pick/1.jpg', picture('1.jpg', 1))
-    previewImage({ urls: ['https://img.example.com/0.jpg', '_doc/pick/1.jpg'], current: '_doc/pick/1.jpg' })
+    await previewImage({ urls: ['https://img.example.com/0.jpg', '_doc/pick/1.jpg'], current: '_doc/pick/1.jpg' })
     await settle()
     const preview = document.querySelector('.van-image-preview')
     expect(preview).not.toBeNull()

@@ -32,6 +32,15 @@ export async function warmPages(): Promise<void> {
     import('@/pages/user/feedback.vue'),
     import('@/pages/statistics/statistics.vue'),
     import('@/pages/index/swiperIndex.vue'),
+    // What the rider centre fetches on a tap.
+    import('@/platform/media'),
+    import('@/platform/request'),
+    import('@/utils/upload'),
+    import('@/utils/wechatAuth'),
+    import('@/api/account'),
+    import('@/api/operator'),
+    import('vant/es/field'),
+    import('vant/es/field/style'),
   ])
 }
 

@@ -117,6 +117,7 @@ describe('the show', () => {
   it('puts the push client id into the field', async () => {
     const wrapper = await openSignedIn(CENTRE)
     for (let i = 0; i < 10; i++) await onTop(wrapper, '.centre__footer').trigger('click')
+    await flush()
     expect((onTop(wrapper, '.centre__cid input').element as HTMLInputElement).value).toBe('sim-client-0001')
   })
 })
@@ -128,6 +129,8 @@ describe('the footer', () => {
     for (let i = 0; i < 9; i++) await footer.trigger('click')
     expect(onTop(wrapper, '.centre__cid').exists()).toBe(false)
     await footer.trigger('click')
+    // The field is fetched when it is first shown.
+    await flush()
     expect(onTop(wrapper, '.centre__cid').exists()).toBe(true)
     for (let i = 0; i < 5; i++) await footer.trigger('click')
     expect(onTop(wrapper, '.centre__cid').exists()).toBe(true)
@@ -189,6 +192,7 @@ describe('the avatar change', () => {
 
   async function cropTo(wrapper: Awaited<ReturnType<typeof openSignedIn>>): Promise<void> {
     await onTop(wrapper, '.centre__avatar').trigger('click')
+    await flush()
     pick(picture())
     await flush()
     const cropper = topFrame(wrapper).findComponent(ImageCropper)
@@ -244,6 +248,7 @@ describe('the avatar change', () => {
   it('uploads nothing and posts nothing when the cropper is cancelled', async () => {
     const wrapper = await openSignedIn(CENTRE)
     await onTop(wrapper, '.centre__avatar').trigger('click')
+    await flush()
     pick(picture())
     await flush()
     topFrame(wrapper).findComponent(ImageCropper).vm.$emit('cancel')

@@ -3,7 +3,7 @@
 // go on to WeChat's scanner; or "保存失败".
 import { hideLoading, showModal, showToast } from '@/platform/feedback'
 import { openWeChatScanner } from '@/platform/share'
-import { showError } from '@/utils/util'
+import { showError } from '@/utils/notice'
 import { log } from '@/utils/log'
 
 export const SAVING = '保存中。。。'

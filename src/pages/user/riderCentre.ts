@@ -10,19 +10,15 @@ import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { clearStorage } from '@/platform/storage'
 import { appVersionText } from '@/platform/runtime'
 import { getShareServices, launchMiniProgram, type ShareService } from '@/platform/share'
-import { downloadFile } from '@/platform/request'
-import { saveImageToPhotosAlbum } from '@/platform/media'
 import { getRiderCenter, getRiderSettings, riderRecordOf, setOnline, settingsOf, unbindDelivery, type RiderCenter, type RiderRecord } from '@/api/rider'
-import { getPushBind, weChatLogin, WECHAT_NOT_BOUND } from '@/api/account'
-import { getWechatUserInfo } from '@/api/operator'
 import { useStore } from '@/store'
 import { mergeLoginRecord, removeLoginRecord } from '@/store/loginRecord'
 import { CONSTANT } from '@/utils/constant'
 import { codeIs, dataText, replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { LOGIN_PAGE } from '@/utils/http'
-import { getClientId, showError } from '@/utils/util'
-import { wechatAuthorize, withAuthorizationCode } from '@/utils/wechatAuth'
-import { BIND_PAGE, ORDER_HALL_TAB } from '@/utils/signIn'
+import { getClientId } from '@/utils/clientId'
+import { showError } from '@/utils/notice'
+import { BIND_PAGE, ORDER_HALL_TAB } from '@/pages'
 import { settings } from '@/config'
 import { log } from '@/utils/log'
 import { useAvatarChange } from './useAvatarChange'
@@ -99,6 +95,13 @@ function open(url: string): void {
 export function bindPhoneUrl(openid: string, loginToken: string): string {
   return `${BIND_PAGE}?openid=${encodeURIComponent(openid)}&loginToken=${encodeURIComponent(loginToken)}`
 }
+
+// What only a tap (or an operation no control starts) needs is fetched then,
+// so the start page stays light.
+const accountApi = () => import('@/api/account')
+const savingModules = () => Promise.all([import('@/platform/request'), import('@/platform/media')])
+const wechatAuth = () => import('@/utils/wechatAuth')
+const operatorApi = () => import('@/api/operator')
 
 export function useRiderCentre() {
   const store = useStore()
@@ -258,7 +261,7 @@ export function useRiderCentre() {
   }
 
   function getFocus(loginToken: string): Promise<void> {
-    return getWechatUserInfo(loginToken).then(
+    return operatorApi().then(({ getWechatUserInfo }) => getWechatUserInfo(loginToken)).then(
       (reply) => log('微信用户信息', reply),
       (err) => log('微信用户信息失败', err),
     )
@@ -268,7 +271,7 @@ export function useRiderCentre() {
     showLoading({ title: '生成二维码。。。' })
     let reply: unknown
     try {
-      reply = await getPushBind()
+      reply = await (await accountApi()).getPushBind()
     } catch (err) {
       log('生成二维码失败', err)
       hideLoading()
@@ -291,6 +294,7 @@ export function useRiderCentre() {
   async function saveQrcode(): Promise<void> {
     showLoading({ title: SAVING })
     try {
+      const [{ downloadFile }, { saveImageToPhotosAlbum }] = await savingModules()
       const res = await downloadFile({ url: state.qrcodeSrc })
       if (res.statusCode !== 200) throw new Error(`download answered ${res.statusCode}`)
       await saveImageToPhotosAlbum(res.tempFilePath)
@@ -302,13 +306,18 @@ export function useRiderCentre() {
   }
 
   function handleLoginByWechat(): Promise<void> {
-    return withAuthorizationCode(wechatAuthorize, wechatLogin)
+    return wechatAuth().then(
+      ({ wechatAuthorize, withAuthorizationCode }) => withAuthorizationCode(wechatAuthorize, wechatLogin),
+      (err) => log('微信授权失败', err),
+    )
   }
 
   async function wechatLogin(code: string): Promise<void> {
     let reply: unknown
+    let api: Awaited<ReturnType<typeof accountApi>>
     try {
-      reply = await weChatLogin(code, { notoken: true })
+      api = await accountApi()
+      reply = await api.weChatLogin(code, { notoken: true })
     } catch (err) {
       log('微信登录失败', err)
       return
@@ -316,7 +325,7 @@ export function useRiderCentre() {
     if (replyIs(reply)) {
       mergeLoginRecord(replyData(reply))
       showError('微信授权成功')
-    } else if (replyIs(reply, WECHAT_NOT_BOUND)) {
+    } else if (replyIs(reply, api.WECHAT_NOT_BOUND)) {
       showError('请先绑定手机号')
       open(bindPhoneUrl(dataText(reply, 'wx_openid'), dataText(reply, 'login_token')))
     } else {

@@ -9,15 +9,13 @@
 // goes with the first accepted write, or with "上传失败" once nothing is left
 // that could still succeed.
 import { reactive } from 'vue'
-import { chooseImage } from '@/platform/media'
 import { getFile, removeFile, saveTempFile } from '@/platform/files'
-import { uploadFile } from '@/platform/request'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { updateHead } from '@/api/rider'
 import { mergeLoginRecord } from '@/store/loginRecord'
 import { replyIs, replyMsg } from '@/utils/envelope'
-import { getOssConsigOrFail, uploadAliyunOrFail, type OssConfig } from '@/utils/upload'
-import { showError } from '@/utils/util'
+import type { OssConfig } from '@/utils/upload'
+import { showError } from '@/utils/notice'
 import { log } from '@/utils/log'
 
 export const UPLOADING = '正在上传...'
@@ -27,6 +25,12 @@ export const UPLOAD_FAILED = '上传失败'
 export interface AvatarHolder {
   head?: string
 }
+
+// The picker and the upload code are fetched when the rider first changes the
+// avatar, so the rider centre (the start page) does not carry them.
+const media = () => import('@/platform/media')
+const uploads = () => import('@/utils/upload')
+const requests = () => import('@/platform/request')
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
@@ -61,6 +65,7 @@ export async function uploadDirect(oss: OssConfig, objectName: string, dataUrl: 
   const picture = new File([blob], objectName, { type: blob.type })
   const path = saveTempFile(blob, '_doc/upload', '.png')
   try {
+    const { uploadFile } = await requests()
     const res = await uploadFile({
       url: text(oss.host),
       filePath: path,
@@ -91,7 +96,7 @@ export function useAvatarChange(holder: () => AvatarHolder) {
 
   /** The avatar tapped: one picture from the album goes to the cropper. */
   function handleUpload(): Promise<void> {
-    return chooseImage({ count: 1, sourceType: ['album'] }).then(
+    return media().then(({ chooseImage }) => chooseImage({ count: 1, sourceType: ['album'] })).then(
       (res) => {
         const path = res.tempFilePaths[0]
         if (path) state.url = path
@@ -122,8 +127,10 @@ export function useAvatarChange(holder: () => AvatarHolder) {
     showLoading({ title: UPLOADING })
     let oss: OssConfig
     let dataUrl: string
+    let upload: Awaited<ReturnType<typeof uploads>>
     try {
-      oss = await getOssConsigOrFail()
+      upload = await uploads()
+      oss = await upload.getOssConsigOrFail()
       state.ossConfig = oss
     } catch (err) {
       failed(err)
@@ -143,7 +150,7 @@ export function useAvatarChange(holder: () => AvatarHolder) {
       log(UPLOAD_FAILED, err)
       if (open === 0) failed('两次上传都失败了')
     }
-    const viaPolicy = uploadAliyunOrFail(oss, state.file).then((address) => {
+    const viaPolicy = upload.uploadAliyunOrFail(oss, state.file).then((address) => {
       holder().head = address
       return handleEditHead()
     }, oneFailed)
