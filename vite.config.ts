@@ -22,7 +22,7 @@ export default defineConfig({
     // page's chunk carries only the controls that page draws.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     iconFontAsFile(),
-    preloadStartPage(`src/${ENTRY_PAGE}.vue`),
+    preloadStartPage(`src/${ENTRY_PAGE}.vue`, ['src/static/img/user/card.png']),
     withoutStandInInRealBuild(),
   ],
   resolve: {

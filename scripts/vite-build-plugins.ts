@@ -13,7 +13,13 @@ interface BuiltChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-type Bundle = Record<string, BuiltChunk | { type: 'asset'; fileName: string }>
+interface BuiltAsset {
+  type: 'asset'
+  fileName: string
+  originalFileNames?: string[]
+}
+
+type Bundle = Record<string, BuiltChunk | BuiltAsset>
 
 function chunksOf(bundle: Bundle): BuiltChunk[] {
   return Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk')
@@ -31,10 +37,13 @@ function withImports(bundle: Bundle, start: string, into = new Set<string>()): S
 /**
  * Adds to index.html a `modulepreload` of the start page's chunk (and of what
  * it imports) and the link of its style, so the first page is fetched in the
- * same round as the entry instead of after the entry has run. `page` is the
- * page's file under the project, e.g. "src/pages/user/user.vue".
+ * same round as the entry instead of after the entry has run; a start page
+ * bundled into the entry needs none. `page` is the page's file under the
+ * project, e.g. "src/pages/user/user.vue". The `pictures` the start page draws
+ * first (files under the project) are preloaded too, so they arrive while the
+ * code runs instead of after the page is drawn.
  */
-export function preloadStartPage(page: string): Plugin {
+export function preloadStartPage(page: string, pictures: string[] = []): Plugin {
   let config: ResolvedConfig
   return {
     name: 'zuvelo:preload-start-page',
@@ -50,11 +59,16 @@ export function preloadStartPage(page: string): Plugin {
         const file = resolve(config.root, page)
         const chunks = chunksOf(bundle)
         const start = chunks.find((c) => c.facadeModuleId === file)
-        if (!start) throw new Error(`The start page ${page} has no chunk of its own`)
         const loaded = new Set<string>()
         for (const entry of chunks.filter((c) => c.isEntry)) withImports(bundle, entry.fileName, loaded)
         const base = config.base === './' || config.base === '' ? './' : config.base
         const tags: HtmlTagDescriptor[] = []
+        for (const picture of pictures) {
+          const asset = Object.values(bundle).find((a): a is BuiltAsset => a.type === 'asset' && !!a.originalFileNames?.includes(picture))
+          if (!asset) throw new Error(`The start page's picture ${picture} is not in the build`)
+          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: base + asset.fileName }, injectTo: 'head' })
+        }
+        if (!start) return tags
         const css = new Set<string>()
         for (const name of withImports(bundle, start.fileName)) {
           if (loaded.has(name)) continue
