@@ -324,7 +324,8 @@ describe('the month picker', () => {
   ])('with %s shown, confirming answers f6 %s without a leading zero', async (placeholder, f6) => {
     const { mount } = await import('@vue/test-utils')
     const picker = mount(MonthPicker, { props: { placeholder }, attachTo: document.body })
-    expect(picker.find('.month-picker').attributes('aria-label')).toBe('选择月份')
+    // Named by what it shows, then what it does.
+    expect(picker.find('.month-picker').attributes('aria-label')).toBe(`${placeholder}，选择月份`)
     await picker.find('.month-picker').trigger('click')
     await settle()
     const confirm = document.querySelector('.van-picker__confirm') as HTMLElement
