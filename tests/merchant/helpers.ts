@@ -89,7 +89,8 @@ export function byLabel(wrapper: VueWrapper, label: string): DOMWrapper<HTMLInpu
 export function buttonOf(wrapper: VueWrapper, name: string, nth = 0): DOMWrapper<Element> {
   const found = topFrame(wrapper)
     .findAll('button, [role="button"]')
-    .filter((b) => b.text().trim() === name || b.attributes('aria-label') === name)[nth]
+    // A control named "<what it shows>，<what it does>" is found by what it does.
+    .filter((b) => b.text().trim() === name || b.attributes('aria-label')?.split('，').pop() === name)[nth]
   if (!found) throw new Error(`no button "${name}"`)
   return found
 }
