@@ -31,6 +31,22 @@ export interface Scenario {
   requests: { method: string; path: string; body: unknown; headers: Record<string, string> }[]
 }
 
+/** A rider who has just registered: no points, no application, no bound accounts. */
+export function newRider(who: Pick<Rider, 'id' | 'mobile' | 'password' | 'nickname' | 'token' | 'jwt'>): Rider {
+  return {
+    ...who,
+    realname: '',
+    head: '',
+    points: 0,
+    locked_points: 0,
+    is_expand: 0,
+    audit_status: 0,
+    getui_client_id: '',
+    wx_openid: '',
+    ios_openid: '',
+  }
+}
+
 function demoRider(): Rider {
   return {
     id: 1001,

@@ -10,7 +10,7 @@
 // - One-tap: the phone number is read from the sheet's access token
 //   ("sim-access-<11 digits>", as the simulated device answers).
 import { http, HttpResponse } from 'msw'
-import { onResetScenario, scenario, type Rider } from '../scenario'
+import { newRider, onResetScenario, scenario, type Rider } from '../scenario'
 import { api, readBody, received, reply, ok, service, type Body } from './common'
 
 export const STAND_IN_SMS_CODE = '012345'
@@ -96,25 +96,9 @@ function tokenLogin(body: Body, type: string) {
   return ok(loginData(rider), '登录成功')
 }
 
-function newRider(mobile: string, password: string): Rider {
+function register(mobile: string, password: string): Rider {
   const id = state.nextRider++
-  const rider: Rider = {
-    id,
-    mobile,
-    password,
-    nickname: '达人' + mobile.slice(-4),
-    realname: '',
-    head: '',
-    points: 0,
-    locked_points: 0,
-    is_expand: 0,
-    audit_status: 0,
-    token: `rider-token-${id}`,
-    jwt: `rider-jwt-${id}`,
-    getui_client_id: '',
-    wx_openid: '',
-    ios_openid: '',
-  }
+  const rider = newRider({ id, mobile, password, nickname: '达人' + mobile.slice(-4), token: `rider-token-${id}`, jwt: `rider-jwt-${id}` })
   scenario.riders.push(rider)
   return rider
 }
@@ -161,7 +145,7 @@ export const handlers = [
     if (!codeMatches('register', body.mobile, body.code)) return reply(1, '验证码错误')
     if (!text(body.password) || text(body.password) !== text(body.confirm_password)) return reply(1, '两次密码不一致')
     state.codes.delete(`register:${text(body.mobile)}`)
-    return ok(loginData(newRider(text(body.mobile), text(body.password))), '注册成功')
+    return ok(loginData(register(text(body.mobile), text(body.password))), '注册成功')
   }),
 
   http.post(api('/user/forgetPassword'), async ({ request }) => {

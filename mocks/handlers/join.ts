@@ -7,7 +7,7 @@
 // signed in as the applicant, the order hall invites to apply and the
 // application choice page offers both applications.
 import { http, HttpResponse } from 'msw'
-import { onResetScenario, scenario, type Rider } from '../scenario'
+import { newRider, onResetScenario, scenario, type Rider } from '../scenario'
 import { api, loginExpired, ok, received, reply, riderOf, type Body } from './common'
 
 export const DEMO_APPLICANT = { mobile: '13700137000', password: 'zuvelo123', id: 1002, token: 'demo-token-1002' }
@@ -64,23 +64,14 @@ export const joinState = {
 const SAMPLE_PATH = '/mock/samples/'
 
 function applicant(): Rider {
-  return {
+  return newRider({
     id: DEMO_APPLICANT.id,
     mobile: DEMO_APPLICANT.mobile,
     password: DEMO_APPLICANT.password,
     nickname: '新同学',
-    realname: '',
-    head: '',
-    points: 0,
-    locked_points: 0,
-    is_expand: 0,
-    audit_status: 0,
     token: DEMO_APPLICANT.token,
     jwt: 'demo-jwt-1002',
-    getui_client_id: '',
-    wx_openid: '',
-    ios_openid: '',
-  }
+  })
 }
 
 /** The demo rider's own application, approved long ago. */
