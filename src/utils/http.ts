@@ -45,6 +45,20 @@ export function isTransportFailure(err: unknown): boolean {
   return err instanceof TransportError
 }
 
+/**
+ * For a failure where no reply came: shows "网络繁忙" once `$http` has taken
+ * the notice of the moment down (`later` schedules it; a page passes its own
+ * timeouts). Answers whether it was such a failure.
+ */
+export function busyAfterTransportFailure(
+  err: unknown,
+  later: (fn: () => void, ms: number) => unknown = setTimeout,
+): boolean {
+  if (!isTransportFailure(err)) return false
+  later(() => showToast({ title: BUSY_NOTICE, icon: 'none' }), TRANSPORT_NOTICE_MS)
+  return true
+}
+
 function baseUrl(): string {
   return CONSTANT[useStore().ApiVersion] ?? CONSTANT.BASE_URL
 }

@@ -5,7 +5,7 @@
 // Every loading indicator an action shows is taken down when its request
 // fails, whatever the failure; a request that got no reply at all shows
 // "网络繁忙", as a bad status does, so the rider knows it did not go through.
-import { $http, BUSY_NOTICE, isTransportFailure, TRANSPORT_NOTICE_MS, type Envelope } from '@/utils/http'
+import { $http, BUSY_NOTICE, busyAfterTransportFailure, type Envelope } from '@/utils/http'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
 import { replyIs, replyMsg } from '@/utils/envelope'
@@ -46,8 +46,7 @@ export function useOrderActions(
     return (err: unknown) => {
       hideLoading()
       log(what, err)
-      // Shown once the request function has taken down the notice of the moment.
-      if (isTransportFailure(err)) later(() => showError(BUSY_NOTICE), TRANSPORT_NOTICE_MS)
+      busyAfterTransportFailure(err, later)
     }
   }
 

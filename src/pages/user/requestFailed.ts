@@ -3,13 +3,12 @@
 // no reply came, the request function takes the notice of the moment down
 // 300 ms later, so the notice is shown after that and stays.
 import { hideLoading } from '@/platform/feedback'
-import { BUSY_NOTICE, isTransportFailure, TRANSPORT_NOTICE_MS } from '@/utils/http'
+import { BUSY_NOTICE, busyAfterTransportFailure } from '@/utils/http'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
 
 export function requestFailed(what: string, err: unknown): void {
   log(what, err)
   hideLoading()
-  if (isTransportFailure(err)) setTimeout(() => showError(BUSY_NOTICE), TRANSPORT_NOTICE_MS)
-  else showError(BUSY_NOTICE)
+  if (!busyAfterTransportFailure(err)) showError(BUSY_NOTICE)
 }
