@@ -26,6 +26,7 @@ afterAll(async () => {
 beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
+  sessionStorage.clear()
   resetScenario()
   installSimulatedDevice()
   configureNavigation({ pages: PAGES, loaders: pageLoaders })

@@ -19,6 +19,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { PageEntry } from '@/pages'
 import { appIsVisible } from './visibility'
+import { removeTabValue, tabKeys } from './tabSession'
 
 export type Query = Record<string, string>
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom'
@@ -29,6 +30,10 @@ export interface PageInstance {
   /** The page's route, e.g. "pages/user/user" (no leading slash). */
   route: string
   query: Query
+  /** Names the page's history entry across reloads; what the page keeps of its state is filed under it. */
+  key: string
+  /** The page was opened again from a saved stack (a reload or a restored tab). */
+  restored: boolean
   entry: PageEntry
   component: Component
   hooks: Record<HookName, Hook[]>
@@ -51,6 +56,10 @@ interface NavigationConfig {
 let config: NavigationConfig = { pages: [], loaders: {} }
 let nextId = 1
 let hostMounted = false
+/** The entry page (`startNavigation`): a relaunched page that is not a tab page stands above it. */
+let entryRoute = ''
+/** A restored page's load hook is running: the pages it opens were opened when it first loaded. */
+let loadingRestored = false
 
 // Page records are kept raw (never proxied); the arrays are replaced on every
 // change, which is what the page host reacts to.
@@ -182,6 +191,33 @@ function unload(page: PageInstance): void {
   page.unloaded = true
   fire(page, 'unload')
   page.hooks = emptyHooks()
+  dropKeptState(page.key)
+}
+
+// ---------------------------------------------------------------- kept page state
+
+const KEPT_PREFIX = 'zuvelo.page.'
+
+/** Where a page keeps the state called `name` (see `usePageState`). */
+export function keptStateKey(page: PageInstance, name: string): string {
+  return `${KEPT_PREFIX}${page.key}.${name}`
+}
+
+function dropKeptState(pageKey: string): void {
+  for (const key of tabKeys(`${KEPT_PREFIX}${pageKey}.`)) removeTabValue(key)
+}
+
+/** Drops what pages kept that are no longer on the stack (a reload forgets the pages above the entry). */
+function dropOrphanedState(): void {
+  const open = new Set(renderedPages().map((p) => p.key))
+  for (const key of tabKeys(KEPT_PREFIX)) {
+    const pageKey = key.slice(KEPT_PREFIX.length).split('.')[0]
+    if (!open.has(pageKey)) removeTabValue(key)
+  }
+}
+
+function newPageKey(): string {
+  return Date.now().toString(36) + (nextId).toString(36) + Math.random().toString(36).slice(2, 8)
 }
 
 function emptyHooks(): Record<HookName, Hook[]> {
@@ -192,7 +228,12 @@ function emptyHooks(): Record<HookName, Hook[]> {
 export function pageMounted(page: PageInstance): void {
   if (page.loaded || page.unloaded) return
   page.loaded = true
-  fire(page, 'load', { ...page.query })
+  loadingRestored = page.restored
+  try {
+    fire(page, 'load', { ...page.query })
+  } finally {
+    loadingRestored = false
+  }
   if (topPage() === page) show(page)
   page.markReady()
 }
@@ -213,7 +254,7 @@ export function setAppVisible(visible: boolean): void {
 
 // ---------------------------------------------------------------- opening
 
-async function createPage(route: string, query: Query): Promise<PageInstance> {
+async function createPage(route: string, query: Query, saved?: { key?: string }): Promise<PageInstance> {
   const entry = config.pages.find((p) => p.path === route)
   const loader = config.loaders[route]
   if (!entry || !loader) throw new NavigationError(`page "${route}" is not found`)
@@ -224,6 +265,8 @@ async function createPage(route: string, query: Query): Promise<PageInstance> {
     id: nextId++,
     route,
     query,
+    key: saved?.key ?? newPageKey(),
+    restored: !!saved,
     entry,
     component: (mod.default ?? mod) as Component,
     hooks: emptyHooks(),
@@ -283,6 +326,9 @@ function target(url: string): { route: string; query: Query; entry: PageEntry } 
 
 /** Opens a page on top of the current one. */
 export function navigateTo(url: string): Promise<void> {
+  // Reopened after a reload, a page does not open again what it opened when
+  // it first loaded: that page was closed since, or stands above it already.
+  if (loadingRestored) return Promise.resolve()
   return serial(async () => {
     const t = target(url)
     if (t.entry.tab) throw new NavigationError('can not navigateTo a tab page')
@@ -320,13 +366,21 @@ export function reLaunch(url: string): Promise<void> {
 /** `historyDepth`: how many of the app's history entries lead to the one the browser is on. */
 async function relaunchNow(url: string, historyDepth: number): Promise<void> {
   const t = target(url)
+  // A page that is not a tab page keeps the entry page beneath it, so that
+  // back has somewhere to go, as for a page opened by its address.
+  const below = !t.entry.tab && entryRoute && entryRoute !== t.route ? await createPage(entryRoute, {}) : undefined
   const page = await createPage(t.route, t.query)
   await rewindHistory(historyDepth)
   for (const p of [...pageState.stack].reverse()) unload(p)
   for (const p of pageState.tabs) unload(p)
-  pageState.stack = [page]
-  pageState.tabs = t.entry.tab ? [page] : []
-  afterChange(page)
+  const pages = below ? [below, page] : [page]
+  pageState.stack = pages
+  pageState.tabs = pages.filter((p) => p.entry.tab)
+  if (below && port) {
+    port.replaceState(stackRecord([below]), hashOf(below))
+    afterChange(page, true)
+  } else afterChange(page)
+  if (below && !hostMounted) below.loaded = true
   await settle(page)
 }
 
@@ -394,6 +448,8 @@ export function resetNavigation(): void {
   pageState.stack = []
   pageState.tabs = []
   queue = Promise.resolve()
+  entryRoute = ''
+  loadingRestored = false
   unbindHistory()
 }
 
@@ -419,6 +475,8 @@ export function urlFromHash(hash: string): string | undefined {
 export interface StackItem {
   route: string
   query: Query
+  /** The page's key (`PageInstance.key`), so that it finds what it kept. */
+  key?: string
 }
 
 /** The history entry's state: the stack's pages, bottom first, up to this entry. */
@@ -452,7 +510,7 @@ let stopListening: (() => void) | undefined
 let stepArrived: (() => void) | undefined
 
 function stackRecord(stack: readonly PageInstance[]): StackRecord {
-  return { zuveloPages: stack.map((p) => ({ route: p.route, query: { ...p.query } })) }
+  return { zuveloPages: stack.map((p) => ({ route: p.route, query: { ...p.query }, key: p.key })) }
 }
 
 function itemsOf(state: unknown): StackItem[] | undefined {
@@ -463,7 +521,7 @@ function itemsOf(state: unknown): StackItem[] | undefined {
     if (!p || typeof p !== 'object' || typeof p.route !== 'string') return undefined
     const query: Query = {}
     if (p.query && typeof p.query === 'object') for (const [k, v] of Object.entries(p.query)) query[k] = String(v)
-    items.push({ route: p.route, query })
+    items.push(typeof p.key === 'string' && p.key ? { route: p.route, query, key: p.key } : { route: p.route, query })
   }
   return items
 }
@@ -574,7 +632,7 @@ function restorable(items: readonly StackItem[]): boolean {
 /** Opens the saved pages at once; `rebuild` also writes their history entries again. */
 async function restoreStack(items: readonly StackItem[], rebuild: boolean): Promise<void> {
   const pages: PageInstance[] = []
-  for (const it of items) pages.push(await createPage(it.route, it.query))
+  for (const it of items) pages.push(await createPage(it.route, it.query, { key: it.key }))
   pageState.stack = pages
   pageState.tabs = pages.filter((p) => p.entry.tab)
   if (port && rebuild) {
@@ -650,26 +708,27 @@ function unbindHistory(): void {
  */
 export function startNavigation(entry: string, history: HistoryPort = browserHistory()): Promise<void> {
   bindHistory(history)
+  entryRoute = entry
   return serial(async () => {
-    const saved = savedStack(history)
-    if (saved) {
-      try {
-        await restoreStack(saved.items, saved.rebuild)
-        return
-      } catch (err) {
-        console.error('restoring the pages failed', err)
-      }
+    try {
+      await openFirstPages(entry, history)
+    } finally {
+      dropOrphanedState()
     }
-    const url = urlFromHash(history.hash)
-    if (url && !target(url).entry.tab) {
-      const { route, query } = resolveUrl(url, '')
-      try {
-        await restoreStack([{ route: entry, query: {} }, { route, query }], true)
-        return
-      } catch (err) {
-        console.error('opening the address failed', err)
-      }
-    }
-    await relaunchNow(url ?? '/' + entry, 0)
   })
+}
+
+async function openFirstPages(entry: string, history: HistoryPort): Promise<void> {
+  const saved = savedStack(history)
+  if (saved) {
+    try {
+      await restoreStack(saved.items, saved.rebuild)
+      return
+    } catch (err) {
+      console.error('restoring the pages failed', err)
+    }
+  }
+  // An address that names a page that is not a tab page opens it above the
+  // entry page, as a relaunch does.
+  await relaunchNow(urlFromHash(history.hash) ?? '/' + entry, 0)
 }

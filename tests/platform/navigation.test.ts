@@ -16,6 +16,8 @@ import {
   type Query,
 } from '@/platform/navigation'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
+import { usePageState } from '@/platform/pageState'
+import { reactive } from 'vue'
 import type { PageEntry } from '@/pages'
 import { mountApp, settle } from '../helpers/app'
 import { FakeHistory } from '../helpers/fakeHistory'
@@ -38,20 +40,44 @@ function recordingPage(name: string) {
   })
 }
 
+// A form that keeps its fields with the page, but not its password.
+const forms: { name: string; password: string; restored: boolean }[] = []
+const formPage = defineComponent({
+  setup() {
+    const form = reactive({ name: '', password: '' })
+    const restored = usePageState('form', form, { omit: ['password'] })
+    forms.push(Object.assign(form, { restored }))
+    return () => h('div', form.name)
+  },
+})
+// A page that opens another one as soon as it loads.
+const openerPage = defineComponent({
+  setup() {
+    onLoad(() => void navigateTo('/pages/x/two'))
+    return () => h('div', 'opener')
+  },
+})
+
 const table: PageEntry[] = [
   { path: 'pages/tab/a', tab: true, root: true },
   { path: 'pages/tab/b', tab: true, root: true },
   { path: 'pages/x/one' },
   { path: 'pages/x/two' },
   { path: 'pages/y/three' },
+  { path: 'pages/y/form' },
+  { path: 'pages/y/opener' },
 ]
 const short = (route: string) => route.split('/').pop()!
+const special: Record<string, ReturnType<typeof defineComponent>> = { form: formPage, opener: openerPage }
 
 beforeEach(async () => {
   journal.length = 0
+  forms.length = 0
   configureNavigation({
     pages: table,
-    loaders: Object.fromEntries(table.map((p) => [p.path, async () => ({ default: recordingPage(short(p.path)) })])),
+    loaders: Object.fromEntries(
+      table.map((p) => [p.path, async () => ({ default: special[short(p.path)] ?? recordingPage(short(p.path)) })]),
+    ),
   })
   await mountApp()
 })
@@ -213,7 +239,7 @@ describe('page stack and browser history', () => {
 
   it.each([
     ['a tab switch', () => switchTab('/pages/tab/b'), ['b']],
-    ['a relaunch', () => reLaunch('/pages/y/three'), ['three']],
+    ['a relaunch to a tab page', () => reLaunch('/pages/tab/b'), ['b']],
   ])('after %s the app has one entry again, so back never reopens a closed page', async (_name, op, after) => {
     const h = await start(new FakeHistory())
     await navigateTo('/pages/x/one')
@@ -227,6 +253,23 @@ describe('page stack and browser history', () => {
     await steps()
     expect(h.left).toBe(true)
     expect(journal).toEqual([])
+  })
+
+  it('relaunches a page that is not a tab page above the entry page, which back then reaches', async () => {
+    const h = await start(new FakeHistory())
+    await navigateTo('/pages/x/one')
+    await navigateTo('/pages/x/two')
+    await reLaunch('/pages/y/three')
+    await steps()
+    expect(stackRoutes()).toEqual(['a', 'three'])
+    expect(h.hashes()).toEqual(['#/pages/tab/a', '#/pages/y/three'])
+    journal.length = 0
+    h.back()
+    await steps()
+    expect(journal).toEqual(['three:hide', 'three:unload', 'a:show'])
+    h.back()
+    await steps()
+    expect(h.left).toBe(true)
   })
 
   it('replaces the entry on a redirect', async () => {
@@ -264,6 +307,67 @@ describe('page stack and browser history', () => {
     h.back()
     await steps()
     expect(stackRoutes()).toEqual(['a', 'one'])
+  })
+
+  it('does not open again after a reload what a page opened when it first loaded', async () => {
+    const before = await start(new FakeHistory())
+    await navigateTo('/pages/y/opener')
+    await steps()
+    expect(stackRoutes()).toEqual(['a', 'opener', 'two'])
+    await navigateBack(1)
+    resetNavigation()
+    await mountApp()
+    await start(before.reloaded())
+    expect(stackRoutes()).toEqual(['a', 'opener'])
+    await navigateTo('/pages/x/one')
+    expect(stackRoutes()).toEqual(['a', 'opener', 'one'])
+  })
+
+  describe('a page that keeps its state', () => {
+    /** A reload closes no page: the tab keeps what the pages kept. */
+    async function reload(before: FakeHistory): Promise<FakeHistory> {
+      const kept = Object.entries(sessionStorage)
+      resetNavigation()
+      for (const [key, value] of kept) sessionStorage.setItem(key, value)
+      await mountApp()
+      forms.length = 0
+      return start(before.reloaded())
+    }
+
+    it('finds its fields again after a reload, but not its secrets', async () => {
+      const before = await start(new FakeHistory())
+      await navigateTo('/pages/y/form')
+      Object.assign(forms[0], { name: '张三', password: 'secret1' })
+      await settle()
+      await reload(before)
+      expect(forms[0]).toMatchObject({ name: '张三', password: '', restored: true })
+    })
+
+    it('opens blank when opened anew, and forgets what it kept once closed', async () => {
+      const before = await start(new FakeHistory())
+      await navigateTo('/pages/y/form')
+      forms[0].name = '张三'
+      await settle()
+      await navigateTo('/pages/y/form')
+      expect(forms[1]).toMatchObject({ name: '', restored: false })
+      await navigateBack(2)
+      expect(sessionStorage.length).toBe(0)
+      await navigateTo('/pages/y/form')
+      await settle()
+      await reload(before)
+      expect(forms[0]).toMatchObject({ name: '', restored: true })
+    })
+
+    it('each page of the same kind keeps its own', async () => {
+      const before = await start(new FakeHistory())
+      await navigateTo('/pages/y/form')
+      await navigateTo('/pages/y/form')
+      forms[0].name = '下面'
+      forms[1].name = '上面'
+      await settle()
+      await reload(before)
+      expect(forms.map((f) => f.name)).toEqual(['下面', '上面'])
+    })
   })
 
   it('rebuilds the entries from the session when the entry lost its state', async () => {
