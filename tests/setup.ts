@@ -13,6 +13,7 @@ import { PAGES } from '@/pages'
 import { pageLoaders } from '@/pageLoaders'
 import { logLines } from './helpers/log'
 import { unmountApp } from './helpers/app'
+import { resetWizardRecord } from '@/merchant/wizard'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(async () => {
@@ -39,6 +40,7 @@ afterEach(() => {
   unmountApp()
   server.resetHandlers()
   resetNavigation()
+  resetWizardRecord()
   resetFeedback()
   resetDialogFocus()
 })

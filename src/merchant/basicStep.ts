@@ -4,13 +4,14 @@
 import { reactive } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad } from '@/platform/lifecycle'
+import { usePageState } from '@/platform/pageState'
 import { firstFailure, type Check } from '@/utils/formChecks'
 import { replyField } from '@/utils/envelope'
 import { DEFAULT_FAILURE_MSG } from '@/utils/envelope'
 import { log } from '@/utils/log'
 import { draftIdOf, wizardApi } from '@/api/merchantImport'
 import type { MerchantRecord } from './applicationRecord'
-import { chars, NEW_APPLICATION_ID, notice, text, wizardQuery, wizardReadOnly, wizardRecord } from './wizard'
+import { chars, NEW_APPLICATION_ID, notice, text, useWizardRecord, wizardQuery, wizardReadOnly, wizardRecord } from './wizard'
 
 export const BASIC_NOTICE_MS = 1000
 export const STEP_TWO = '../qydetailinfo/qydetailinfo'
@@ -59,15 +60,17 @@ export function writeBasic(record: MerchantRecord, s: BasicState): void {
 }
 
 export function useBasicStep() {
-  const record = wizardRecord()
+  const record = useWizardRecord() ?? wizardRecord()
   const state = reactive(basicState(record))
+  const kept = usePageState('basic', state)
   /** A draft save under way: a second tap waits for it. */
   let saving = false
 
   onLoad((query) => {
     const q = wizardQuery(query)
     state.inputMask = wizardReadOnly()
-    state.temp_save_id = q.id
+    // After a reload the step goes on with the draft it saved.
+    if (!kept) state.temp_save_id = q.id
     state.updata = q.value
     state.samll = record.type === 1 && state.updata === 1
   })

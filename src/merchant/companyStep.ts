@@ -6,6 +6,7 @@
 import { reactive, shallowRef } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad } from '@/platform/lifecycle'
+import { usePageState } from '@/platform/pageState'
 import { chooseLocation as chooseLocationOnPhone } from '@/platform/chooseLocation'
 import { firstFailure, type Check } from '@/utils/formChecks'
 import { log } from '@/utils/log'
@@ -14,7 +15,7 @@ import { codeTables, type CodeRow } from './codeTables'
 import { loadRegionTree, regionFromCodes, regionOptions, type RegionOption, type RegionTree } from './regionTree'
 import { VALID_FOR_LIFE, pictureOf, type MerchantRecord } from './applicationRecord'
 import { fillRead, pickPicture, recognizeNumber, recognizePortrait, recognizeValidity, upimg } from './pictures'
-import { chars, hasPicture, isIdNumber, notice, text, wizardQuery, wizardReadOnly, wizardRecord } from './wizard'
+import { chars, hasPicture, isIdNumber, notice, text, useWizardRecord, wizardQuery, wizardReadOnly, wizardRecord } from './wizard'
 
 export const COMPANY_NOTICE_MS = 1000
 export const STEP_THREE = '../accounts/accounts'
@@ -403,8 +404,10 @@ export type DateField = 'stime' | 'etime' | 'idstime' | 'idetime' | 'lxridstime'
 export type IdKindRow = 0 | 1
 
 export function useCompanyStep() {
-  const record = wizardRecord()
+  const record = useWizardRecord() ?? wizardRecord()
   const state = reactive(companyState())
+  // What the rider typed comes back after a reload, in place of the record's values.
+  const kept = usePageState('company', state)
   const regionChoices = shallowRef<RegionOption[]>([])
 
   onLoad((query) => {
@@ -412,7 +415,7 @@ export function useCompanyStep() {
     state.updata = q.value
     state.temp_save_id = q.id
     state.inputMask = wizardReadOnly()
-    const restore = state.updata === 1 || q.id !== ''
+    const restore = (state.updata === 1 || q.id !== '') && !kept
     if (restore) restoreCompany(state, record)
     loadRegionTree().then(
       (tree) => {

@@ -2,7 +2,6 @@
 // name, opened in the wizard or a new application started. The page binds
 // these; the rules are plain functions so tests call them without mounting.
 import { computed, reactive } from 'vue'
-import { getApp } from '@/app'
 import { navigateTo } from '@/platform/navigation'
 import { usePageTimeout } from '@/platform/timers'
 import { log } from '@/utils/log'
@@ -18,7 +17,7 @@ import {
   type MerchantItem,
 } from '@/api/merchantImport'
 import { newRecord } from './applicationRecord'
-import { NEW_APPLICATION_ID, notice, text } from './wizard'
+import { NEW_APPLICATION_ID, notice, openWizardRecord, text } from './wizard'
 
 /** The search waits this long after the last change of its text. */
 export const SEARCH_DELAY_MS = 1000
@@ -104,7 +103,6 @@ export function filterEntries(entries: HomeEntry[], pattern: RegExp): HomeEntry[
 }
 
 export function useExpansionHome() {
-  const app = getApp()
   const searchTimer = usePageTimeout()
   const state = reactive({
     /** true the drafts, false the submitted merchants. */
@@ -158,8 +156,7 @@ export function useExpansionHome() {
   /** A new application, or the entry tapped. */
   async function gotodetail(entry?: HomeEntry): Promise<void> {
     if (!entry) {
-      app.globalData.data = newRecord()
-      delete app.globalData.status
+      openWizardRecord(newRecord())
       open(0, NEW_APPLICATION_ID)
       return
     }
@@ -167,8 +164,7 @@ export function useExpansionHome() {
       const draft = state.tempList.find((d) => String(d.id) === String(entry.id))
       const record = draft && wizardDraftRecord(draft)
       if (!record) return
-      app.globalData.status = DRAFT_STATUS
-      app.globalData.data = record
+      openWizardRecord(record, DRAFT_STATUS)
       open(0, entry.id)
       return
     }
@@ -190,8 +186,7 @@ export function useExpansionHome() {
       if (typeof msg === 'string' && msg) notice(msg, 1500)
       return
     }
-    app.globalData.status = entry.status as number
-    app.globalData.data = record
+    openWizardRecord(record, entry.status as number)
     open(1, entry.id)
   }
 

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { reLaunch } from '@/platform/navigation'
 import { onLoad } from '@/platform/lifecycle'
+import { usePageState } from '@/platform/pageState'
 import { usePageTimeout } from '@/platform/timers'
 import { firstFailure, type Check } from '@/utils/formChecks'
 import { DEFAULT_FAILURE_MSG, replyField } from '@/utils/envelope'
@@ -13,7 +14,7 @@ import { codeTables, type CodeRow } from './codeTables'
 import { pictureOf, type MerchantRecord } from './applicationRecord'
 import { pickPicture, fillRead, recognizeNumber, recognizePortrait, upimg } from './pictures'
 import { idKindOf, KIND_ENTERPRISE, KIND_SMALL, type IdKind } from './companyStep'
-import { chars, EXPANSION_HOME, hasPicture, isIdNumber, notice, text, wizardQuery, wizardReadOnly, wizardRecord } from './wizard'
+import { chars, EXPANSION_HOME, hasPicture, isIdNumber, notice, text, useWizardRecord, wizardQuery, wizardReadOnly, wizardRecord } from './wizard'
 
 export const SETTLEMENT_NOTICE_MS = 1500
 export const SUCCESS_TEXT = '操作成功！！！'
@@ -299,8 +300,10 @@ export async function placeSettlementPicture(record: MerchantRecord, s: Settleme
 export type BankHolder = 0 | 1
 
 export function useSettlementStep(samples: { portrait: string; emblem: string }) {
-  const record = wizardRecord()
+  const record = useWizardRecord() ?? wizardRecord()
   const state = reactive(settlementState(record, samples))
+  // What the rider typed comes back after a reload, in place of the record's values.
+  const kept = usePageState('settlement', state)
   const home = usePageTimeout()
   /** An application or update under way (or done): a second tap does nothing. */
   let sending = false
@@ -316,7 +319,7 @@ export function useSettlementStep(samples: { portrait: string; emblem: string })
       state.accountsLIst = [ACCOUNT_TYPES[ACCOUNT_LEGAL]]
       state.btnindex = ACCOUNT_LEGAL
     }
-    if (state.updata === 1) restoreSettlement(state, record)
+    if (state.updata === 1 && !kept) restoreSettlement(state, record)
     // A small merchant settles only to the legal person's account, whatever the record held.
     if (state.pastIndex === KIND_SMALL) state.btnindex = ACCOUNT_LEGAL
   })

@@ -1,9 +1,14 @@
 // What the three steps of the merchant wizard share: the record they edit in
 // the app's global data, the page query, the read-only rule, the header's
 // title, notices and the small text tests of their check tables.
+import { onScopeDispose } from 'vue'
 import { getApp } from '@/app'
 import { showToast } from '@/platform/feedback'
-import type { Query } from '@/platform/navigation'
+import { onHide, onUnload } from '@/platform/lifecycle'
+import { reLaunch, type Query } from '@/platform/navigation'
+import { pageWasRestored } from '@/platform/pageState'
+import { getTabValue, onTabLeave, setTabValue } from '@/platform/tabSession'
+import { log } from '@/utils/log'
 import { isReadOnly, type MerchantRecord } from './applicationRecord'
 
 /** The expansion home, relaunched by "关闭" and after a successful send. */
@@ -14,6 +19,74 @@ export const NEW_APPLICATION_ID = 'qnw'
 /** The record the wizard edits in place. */
 export function wizardRecord(): MerchantRecord {
   return getApp().globalData.data
+}
+
+// The record lives in the app's global data, which a reload empties: it is
+// also kept with the tab, so that a step the page stack reopens goes on with
+// the record it edited.
+const KEPT_RECORD = 'zuvelo.wizardRecord'
+/** The global record is the one the home opened (or the tab's copy of it), not the blank one of a start. */
+let recordOpened = false
+let leavingForHome = false
+
+interface KeptRecord {
+  data: MerchantRecord
+  status?: number
+}
+
+/** The home hands the wizard the record to edit (and the status of the merchant it belongs to). */
+export function openWizardRecord(record: MerchantRecord, status?: number): void {
+  const data = getApp().globalData
+  data.data = record
+  if (status === undefined) delete data.status
+  else data.status = status
+  recordOpened = true
+  keepWizardRecord()
+}
+
+/** Writes the record as it stands now with the tab. */
+export function keepWizardRecord(): void {
+  if (!recordOpened) return
+  const { data, status } = getApp().globalData
+  setTabValue(KEPT_RECORD, status === undefined ? { data } : { data, status })
+}
+
+function takeKeptRecord(): boolean {
+  const kept = getTabValue<Partial<KeptRecord>>(KEPT_RECORD)
+  const data = kept && typeof kept === 'object' ? kept.data : undefined
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return false
+  const status = typeof kept?.status === 'number' ? kept.status : undefined
+  openWizardRecord(data, status)
+  return true
+}
+
+/**
+ * A step's record: the one in the global data, which the step keeps with the
+ * tab whenever it is left (another step, the background, a reload). A step
+ * reopened after a reload takes the tab's copy; without one there is nothing
+ * to go on with, and the rider is taken to the expansion home. Answers
+ * undefined then.
+ */
+export function useWizardRecord(): MerchantRecord | undefined {
+  if (pageWasRestored() && !recordOpened && !takeKeptRecord()) {
+    if (!leavingForHome) {
+      leavingForHome = true
+      reLaunch(EXPANSION_HOME)
+        .catch((err) => log('打开拓展首页失败', err))
+        .finally(() => (leavingForHome = false))
+    }
+    return undefined
+  }
+  onHide(keepWizardRecord)
+  onUnload(keepWizardRecord)
+  onScopeDispose(onTabLeave(keepWizardRecord))
+  return wizardRecord()
+}
+
+/** Forgets which record was opened (tests start from a fresh app). */
+export function resetWizardRecord(): void {
+  recordOpened = false
+  leavingForHome = false
 }
 
 /** Whether the merchant being edited opens read-only (its status 1 or 3). */
