@@ -55,8 +55,40 @@ export function busyAfterTransportFailure(
   later: (fn: () => void, ms: number) => unknown = setTimeout,
 ): boolean {
   if (!isTransportFailure(err)) return false
-  later(() => showToast({ title: BUSY_NOTICE, icon: 'none' }), TRANSPORT_NOTICE_MS)
+  showFailureNotice(err, BUSY_NOTICE, later)
   return true
+}
+
+/** Whether `$http` failed on a bad HTTP status, where it has shown "网络繁忙" itself. */
+function isStatusFailure(err: unknown): boolean {
+  return !!err && typeof err === 'object' && typeof (err as { statusCode?: unknown }).statusCode === 'number' && 'header' in err
+}
+
+/** Whether `$http` failed on a reply whose code it acts on itself: 1002 (the login ended) or 666666. */
+export function isHandledCodeFailure(err: unknown): boolean {
+  const code = codeOf(err)
+  return code === 1002 || code === 666666
+}
+
+/**
+ * Tells the rider that a call of `$http` failed, leaving alone what the
+ * request function says itself:
+ * - no reply at all: `title` once `$http` has taken the notice of the moment
+ *   down (`later` schedules it; a page may pass its own timeouts);
+ * - a bad status: `$http` shows "网络繁忙"; `title` takes its place unless it
+ *   says the same, so the rider reads it once;
+ * - the codes 1002 and 666666: nothing (1002 has opened the sign-in page);
+ * - any other failure (a step of the page's own): `title` at once.
+ */
+export function showFailureNotice(
+  err: unknown,
+  title: string = BUSY_NOTICE,
+  later: (fn: () => void, ms: number) => unknown = setTimeout,
+): void {
+  if (isHandledCodeFailure(err)) return
+  const show = () => showToast({ title, icon: 'none' })
+  if (isTransportFailure(err)) later(show, TRANSPORT_NOTICE_MS)
+  else if (!(isStatusFailure(err) && title === BUSY_NOTICE)) show()
 }
 
 function baseUrl(): string {

@@ -24,6 +24,7 @@ import { recordList, replyData, replyField, replyIs, replyMsg } from '@/utils/en
 import { firstFailure, type Check } from '@/utils/formChecks'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
+import { showFailureNotice } from '@/utils/http'
 import type { School } from '@/components/schoolSearch.vue'
 
 export const RIDER_CENTRE = '/pages/user/user'
@@ -319,6 +320,7 @@ export function useJoinPage() {
       (err) => {
         hideLoading()
         log('申请提交失败', err)
+        showFailureNotice(err)
       },
     )
   }

@@ -1,14 +1,14 @@
-// A request of an account page that got no usable reply (a bad status or no
-// reply at all): the loading comes down and the rider reads "网络繁忙". When
-// no reply came, the request function takes the notice of the moment down
-// 300 ms later, so the notice is shown after that and stays.
+// A request of an account page that got no usable reply: the loading comes
+// down and the rider reads "网络繁忙" once. A bad status has shown it already;
+// when no reply came it is shown after the request function has taken the
+// notice of the moment down, so it stays; the codes the request function acts
+// on itself (1002, 666666) show nothing more, as its rule says.
 import { hideLoading } from '@/platform/feedback'
-import { BUSY_NOTICE, busyAfterTransportFailure } from '@/utils/http'
-import { showError } from '@/utils/util'
+import { showFailureNotice } from '@/utils/http'
 import { log } from '@/utils/log'
 
 export function requestFailed(what: string, err: unknown): void {
   log(what, err)
   hideLoading()
-  if (!busyAfterTransportFailure(err)) showError(BUSY_NOTICE)
+  showFailureNotice(err)
 }

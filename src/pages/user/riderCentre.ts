@@ -15,7 +15,7 @@ import { useStore } from '@/store'
 import { mergeLoginRecord, removeLoginRecord } from '@/store/loginRecord'
 import { CONSTANT } from '@/utils/constant'
 import { codeIs, dataText, replyData, replyIs, replyMsg } from '@/utils/envelope'
-import { LOGIN_PAGE } from '@/utils/http'
+import { LOGIN_PAGE, showFailureNotice } from '@/utils/http'
 import { getClientId } from '@/utils/clientId'
 import { showError } from '@/utils/notice'
 import { BIND_PAGE, ORDER_HALL_TAB } from '@/pages'
@@ -26,6 +26,7 @@ import { offerWeChatScanner, saveFailed, SAVING } from './qrcodeSave'
 
 export const DEFAULT_AVATAR = 'static/img/login/user.png'
 export const NO_NICKNAME = '暂无昵称'
+export const UNBIND_FAILED = '解绑失败'
 export const FOOTER_TAPS_FOR_CID = 10
 export const STATISTICS_TAB = '/pages/statistics/statistics'
 export const MINI_PROGRAM_PATH = 'pages/webView/webView'
@@ -206,11 +207,11 @@ export function useRiderCentre() {
       reply = await unbindDelivery()
     } catch (err) {
       log('解绑失败', err)
-      showError('解绑失败')
+      showFailureNotice(err, UNBIND_FAILED)
       return
     }
     if (!replyIs(reply)) {
-      showError('解绑失败')
+      showError(UNBIND_FAILED)
       return
     }
     showError('解绑成功')

@@ -6,8 +6,11 @@
 // The two uploads and their writes run side by side and finish in any order;
 // each accepted write merges the address the page holds when its reply comes,
 // so the login record ends with the address set last. The loading indicator
-// goes with the first accepted write, or with "上传失败" once nothing is left
-// that could still succeed.
+// goes with the first accepted write, or with "上传失败" once both roads (an
+// upload and its write) have failed: a road that failed while the other one
+// changed the avatar, or the server refused it with its own word, says nothing
+// more. A write that got no reply says it once the request function has taken
+// the notice of the moment down.
 import { reactive } from 'vue'
 import { getFile, removeFile, saveTempFile } from '@/platform/files'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
@@ -16,10 +19,14 @@ import { mergeLoginRecord } from '@/store/loginRecord'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import type { OssConfig } from '@/utils/upload'
 import { showError } from '@/utils/notice'
+import { isHandledCodeFailure, isTransportFailure, showFailureNotice } from '@/utils/http'
 import { log } from '@/utils/log'
 
 export const UPLOADING = '正在上传...'
 export const UPLOAD_FAILED = '上传失败'
+
+/** How the server took an "update_head" write. */
+export type HeadOutcome = 'accepted' | 'refused'
 
 /** What holds the avatar address the page shows. */
 export interface AvatarHolder {
@@ -119,7 +126,7 @@ export function useAvatarChange(holder: () => AvatarHolder) {
   function failed(why: unknown): void {
     log(UPLOAD_FAILED, why)
     hideLoading()
-    showError(UPLOAD_FAILED)
+    showFailureNotice(why, UPLOAD_FAILED)
   }
 
   /** Both uploads of the cropped picture; each success posts "update_head". */
@@ -144,37 +151,46 @@ export function useAvatarChange(holder: () => AvatarHolder) {
       failed(err)
       return
     }
-    let open = 2
-    const oneFailed = (err: unknown) => {
-      open -= 1
+    // Each road ends answered (accepted or refused) or failed; "上传失败" only
+    // when both failed. An ended login, then a write that got no reply, is the
+    // failure reported: nothing over the sign-in page, or the notice after the
+    // request function's teardown.
+    const failures: unknown[] = []
+    let answered = false
+    const roadFailed = (err: unknown) => {
       log(UPLOAD_FAILED, err)
-      if (open === 0) failed('两次上传都失败了')
+      failures.push(err)
+      if (failures.length === 2 && !answered) failed(failures.find(isHandledCodeFailure) ?? failures.find(isTransportFailure) ?? err)
+    }
+    const roadAnswered = () => {
+      answered = true
     }
     const viaPolicy = upload.uploadAliyunOrFail(oss, state.file).then((address) => {
       holder().head = address
-      return handleEditHead()
-    }, oneFailed)
+      return handleEditHead().then(roadAnswered, roadFailed)
+    }, roadFailed)
     const direct = uploadDirect(oss, objectName, dataUrl).then(() => {
       holder().head = directAddress
-      return handleEditHead()
-    }, oneFailed)
+      return handleEditHead().then(roadAnswered, roadFailed)
+    }, roadFailed)
     await Promise.all([viaPolicy, direct])
   }
 
-  /** "update_head" with the address the page holds now. */
-  function handleEditHead(): Promise<void> {
-    return updateHead(text(holder().head)).then(
-      (reply) => {
-        if (replyIs(reply)) {
-          hideLoading()
-          showToast({ title: '修改成功', icon: 'success' })
-          mergeLoginRecord({ head: holder().head })
-        } else {
-          showError(replyMsg(reply))
-        }
-      },
-      (err) => failed(err),
-    )
+  /**
+   * "update_head" with the address the page holds now. Answers how the server
+   * took it; a write that got no usable reply rejects, for the caller to report.
+   */
+  function handleEditHead(): Promise<HeadOutcome> {
+    return updateHead(text(holder().head)).then((reply) => {
+      if (replyIs(reply)) {
+        hideLoading()
+        showToast({ title: '修改成功', icon: 'success' })
+        mergeLoginRecord({ head: holder().head })
+        return 'accepted'
+      }
+      showError(replyMsg(reply))
+      return 'refused'
+    })
   }
 
   return { state, handleUpload, oncancel, onok, handleChangeHead, handleEditHead }

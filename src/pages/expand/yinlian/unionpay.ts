@@ -14,6 +14,7 @@ import {
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
+import { showFailureNotice } from '@/utils/http'
 import { openPage } from '../openPage'
 
 export const BACK_AFTER_MS = 1000
@@ -61,6 +62,7 @@ function useGuardedSend(doneText: string) {
       hideLoading()
       sending = false
       log('提交失败', err)
+      showFailureNotice(err)
       return
     }
     hideLoading()
