@@ -15,7 +15,7 @@ import { copyCodeTables } from './codeTables'
 import { regionName } from './regionTree'
 import { formFromRecord, regionOfRecord, shownMerchantName, smallMerchantBody } from './yishengForm'
 import { LAYOUTS } from './yishengLayout'
-import { BACK_AFTER_MS, NAME_MISSING, useFormSections } from './useYishengForm'
+import { BACK_AFTER_MS, NAME_MISSING, sendFailed, showReplyNotice, useFormSections } from './useYishengForm'
 
 export const LOADING_TEXT = '加载中'
 export const REVOKED = '撤销成功'
@@ -79,10 +79,10 @@ export function useYishengDetail(kind: 'detail' | 'detailsmall') {
     }
     return yishengApi.update(body as unknown as MerchantRecord).then(
       (reply) => {
-        showError(replyMsg(reply))
+        showReplyNotice(reply)
         if (replyIs(reply)) later.start(back, BACK_AFTER_MS)
       },
-      (err) => log('商户修改失败', err),
+      (err) => sendFailed('商户修改失败', err),
     )
   }
 
@@ -96,7 +96,7 @@ export function useYishengDetail(kind: 'detail' | 'detailsmall') {
           later.start(back, BACK_AFTER_MS)
         } else showError(replyMsg(reply))
       },
-      (err) => log('商户撤销失败', err),
+      (err) => sendFailed('商户撤销失败', err),
     )
   }
 

@@ -8,7 +8,8 @@ import { onLoad, onUnload } from '@/platform/lifecycle'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { navigateBack } from '@/platform/navigation'
 import { usePageTimeout } from '@/platform/timers'
-import { replyIs, replyMsg } from '@/utils/envelope'
+import { replyIs, replyNotice } from '@/utils/envelope'
+import { showFailureNotice } from '@/utils/http'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
 import { yishengApi } from '@/api/merchantImport'
@@ -44,7 +45,22 @@ import { chooseImg as chooseSlotImage, scan as runScan } from './yishengPictures
 
 export const BACK_AFTER_MS = 1000
 export const NAME_MISSING = '请输入商户法人姓名'
-export const SAVE_FAILED = '未知错误'
+
+/** A reply whose `msg` is shown on success too: its `msg`; a success without one shows nothing. */
+export function showReplyNotice(reply: unknown): void {
+  const notice = replyNotice(reply)
+  if (notice) showError(notice)
+}
+
+/**
+ * A send of the family that got no usable reply: "网络繁忙" once (a bad status
+ * has shown it; without a reply it comes after the request function's
+ * teardown); an ended login shows nothing.
+ */
+export function sendFailed(what: string, err: unknown): void {
+  log(what, err)
+  showFailureNotice(err)
+}
 
 export interface FormState {
   form: YishengForm
@@ -261,7 +277,7 @@ export function useYishengForm(kind: 'add' | 'small') {
     return yishengApi.apply(body).then(
       (reply) => {
         page.isSubmiting = false
-        showError(replyMsg(reply))
+        showReplyNotice(reply)
         if (!replyIs(reply)) return
         page.isSubmiting = true
         if (kind === 'small') delete state.form.temp_save_id
@@ -273,8 +289,7 @@ export function useYishengForm(kind: 'add' | 'small') {
       },
       (err) => {
         page.isSubmiting = false
-        log('提交失败', err)
-        showError(SAVE_FAILED)
+        sendFailed('提交失败', err)
       },
     )
   }
@@ -293,13 +308,10 @@ export function useYishengForm(kind: 'add' | 'small') {
       })
       .then(
         (reply) => {
-          showError(replyMsg(reply))
+          showReplyNotice(reply)
           if (replyIs(reply)) later.start(back, BACK_AFTER_MS)
         },
-        (err) => {
-          log('临时保存失败', err)
-          showError(SAVE_FAILED)
-        },
+        (err) => sendFailed('临时保存失败', err),
       )
   }
 

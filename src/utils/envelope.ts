@@ -25,6 +25,17 @@ export function replyMsg(body: unknown): string {
   return typeof msg === 'string' && msg.trim() ? msg : typeof msg === 'number' ? String(msg) : DEFAULT_FAILURE_MSG
 }
 
+/**
+ * The notice of a reply whose `msg` is shown whatever its code: its own `msg`;
+ * without one, the general failure text for a failure and nothing ("") for a
+ * success, which never reads as a failure.
+ */
+export function replyNotice(body: unknown): string {
+  const msg = fieldOf(body, 'msg')
+  if ((typeof msg === 'string' && msg.trim()) || typeof msg === 'number') return replyMsg(body)
+  return replyIs(body) ? '' : DEFAULT_FAILURE_MSG
+}
+
 /** The reply's `data` when it is a record, else undefined. */
 export function replyData(body: unknown): Record<string, unknown> | undefined {
   const data = fieldOf(body, 'data')

@@ -11,6 +11,7 @@ import { mergeLoginRecord } from '@/store/loginRecord'
 import { copyCodeTables } from '@/merchant/codeTables'
 import { blankAddForm, blankSmallForm } from '@/merchant/yishengForm'
 import SelectPicker from '@/components/SelectPicker.vue'
+import { TRANSPORT_NOTICE_MS } from '@/utils/http'
 import { mountApp, openModal, slotText, topFrame } from '../helpers/app'
 import { advance, button, field, flush, sentTo, useFakeClock } from '../login/helpers'
 
@@ -249,13 +250,14 @@ describe('the merchant form: 提交, 清空 and 临时保存', () => {
     expect(lastBody('/yisheng_import/apply').temp_save_id).toBe('602')
   })
 
-  it('临时保存 shows "未知错误" on a transport failure and stays; leaving keeps the form under its keys', async () => {
+  it('临时保存 shows "网络繁忙" after a transport failure and stays; leaving keeps the form under its keys', async () => {
     server.use(http.post('*/mock/:server/yisheng_import/applyTempSave', () => HttpResponse.error()))
     const wrapper = await open('/pages/expand/yisheng/add')
     await field(wrapper, 'mer_name').setValue('南门超市')
     await button(wrapper, '临时保存').trigger('click')
     await flush()
-    expect(slotText()).toBe('未知错误')
+    await advance(TRANSPORT_NOTICE_MS)
+    expect(slotText()).toBe('网络繁忙')
     expect(currentRoute()).toBe('pages/expand/yisheng/add')
     await topFrame(wrapper).find('[aria-label="返回"]').trigger('click')
     await flush()
