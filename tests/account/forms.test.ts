@@ -7,7 +7,6 @@ import { currentSlot } from '@/platform/feedback'
 import { currentRoute, navigateBack } from '@/platform/navigation'
 import { getLoginRecord, mergeLoginRecord } from '@/store/loginRecord'
 import { firstFailure } from '@/utils/formChecks'
-import SmsCodeField from '@/components/SmsCodeField.vue'
 import { nicknameChanged } from '@/pages/user/editName'
 import { mobileChecks } from '@/pages/user/editMobile'
 import { passwordChecks } from '@/pages/user/editPassword'
@@ -144,13 +143,15 @@ describe('the mobile form', () => {
     await button(wrapper, '获取验证码').trigger('click')
     await flush()
     expect(slotText()).toBe('短信发送成功')
-    // The control is drawn disabled now; its handler, run anyway, still checks the number first.
-    const send = () => wrapper.findComponent(SmsCodeField).vm.$emit('send')
+    // The control is drawn locked now, yet a tap still checks the number first.
+    await advance(1000)
+    const send = () => button(wrapper, '59s 重发').trigger('click')
+    expect(button(wrapper, '59s 重发').attributes('aria-disabled')).toBe('true')
     await type(wrapper, { mobile: '123' })
-    send()
+    await send()
     expect(slotText()).toBe('请输入正确的手机号码')
     await type(wrapper, { mobile: '13900139000' })
-    send()
+    await send()
     await flush()
     expect(sentTo('/api/send').map((r) => r.body)).toEqual([{ mobile: '13900139000', event: 'updatemobile' }])
   })
@@ -160,13 +161,13 @@ describe('the mobile form', () => {
     await type(wrapper, { mobile: '13900139000' })
     await button(wrapper, '获取验证码').trigger('click')
     await flush()
-    expect(button(wrapper, '获取验证码').attributes('disabled')).toBeDefined()
+    expect(button(wrapper, '获取验证码').attributes('aria-disabled')).toBe('true')
     await advance(1000)
-    expect(button(wrapper, '59s 重发').attributes('disabled')).toBeDefined()
+    expect(button(wrapper, '59s 重发').attributes('aria-disabled')).toBe('true')
     await advance(57000)
     expect(button(wrapper, '2s 重发').exists()).toBe(true)
     await advance(1000)
-    expect(button(wrapper, '获取验证码').attributes('disabled')).toBeUndefined()
+    expect(button(wrapper, '获取验证码').attributes('aria-disabled')).toBeUndefined()
     await button(wrapper, '获取验证码').trigger('click')
     await flush()
     expect(sentTo('/api/send')).toHaveLength(2)
@@ -178,7 +179,7 @@ describe('the mobile form', () => {
     await button(wrapper, '获取验证码').trigger('click')
     await flush()
     expect(slotText()).toBe('该手机号已注册')
-    expect(button(wrapper, '获取验证码').attributes('disabled')).toBeUndefined()
+    expect(button(wrapper, '获取验证码').attributes('aria-disabled')).toBeUndefined()
   })
 
   it('clears the countdown when the form unloads', async () => {

@@ -121,7 +121,7 @@ describe('password reset', () => {
     await button(wrapper, '获取验证码').trigger('click')
     await flush()
     expect(slotText()).toBe('网络繁忙')
-    expect(button(wrapper, '获取验证码').attributes('disabled')).toBeUndefined()
+    expect(button(wrapper, '获取验证码').attributes('aria-disabled')).toBeUndefined()
   })
 
   it('draws the code field with the numeric keyboard, six characters at most', async () => {

@@ -228,7 +228,7 @@ describe('registration', () => {
     expect(slotText()).toBe('短信发送成功')
     expect(currentSlot().icon).toBe('success')
     await advance(1000)
-    expect(button(wrapper, '59s 重发').attributes('disabled')).toBeDefined()
+    expect(button(wrapper, '59s 重发').attributes('aria-disabled')).toBe('true')
 
     await topFrame(wrapper).find('[aria-label="同意用户协议"]').trigger('click')
     await button(wrapper, '注册').trigger('click')
@@ -272,7 +272,7 @@ describe('registration', () => {
     await button(wrapper, '获取验证码').trigger('click')
     await flush()
     if (notice) expect(slotText()).toBe(notice)
-    expect(button(wrapper, '获取验证码').attributes('disabled')).toBeUndefined()
+    expect(button(wrapper, '获取验证码').attributes('aria-disabled')).toBeUndefined()
     await advance(1000)
     expect(button(wrapper, '获取验证码').exists()).toBe(true)
   })
