@@ -244,26 +244,19 @@ export interface DrawOptions {
   rpx: number
   /** Device pixels per CSS pixel. */
   pixelRatio: number
-  /** Where a view cannot be drawn (a picture that does not load): the drawing goes on without it. */
-  onSkip?: (view: BoardView, reason: unknown) => void
 }
 
-/** Draws the board on the canvas, sized to the board at the pixel ratio. */
+/**
+ * Draws the board on the canvas, sized to the board at the pixel ratio. A
+ * picture that does not load fails the drawing before anything is drawn, so
+ * no board is ever drawn without one of its pictures.
+ */
 export async function drawBoard(canvas: HTMLCanvasElement, board: Board, options: DrawOptions): Promise<void> {
   const { width, height } = boardSize(board, options.rpx)
   const ratio = options.pixelRatio > 0 ? options.pixelRatio : 1
   const placed = placeBoard(board, options.rpx)
   // Pictures load side by side before anything is drawn, so the drawing order stays the list order.
-  const pictures = await Promise.all(
-    placed.map((v, i) =>
-      v.type === 'image' && v.src
-        ? loadPicture(v.src).catch((err: unknown) => {
-            options.onSkip?.(board.views[i], err)
-            return undefined
-          })
-        : Promise.resolve(undefined),
-    ),
-  )
+  const pictures = await Promise.all(placed.map((v) => (v.type === 'image' && v.src ? loadPicture(v.src) : Promise.resolve(undefined))))
   canvas.width = Math.max(1, Math.round(width * ratio))
   canvas.height = Math.max(1, Math.round(height * ratio))
   const ctx = canvas.getContext('2d')
