@@ -11,7 +11,7 @@ import { resetDialogFocus } from '@/platform/ui/dialogFocus'
 import { setLogSink } from '@/utils/log'
 import { PAGES } from '@/pages'
 import { pageLoaders } from '@/pageLoaders'
-import { logLines } from './helpers/log'
+import { errorLines, logLines } from './helpers/log'
 import { unmountApp } from './helpers/app'
 import { resetWizardRecord } from '@/merchant/wizard'
 
@@ -33,7 +33,11 @@ beforeEach(() => {
   configureNavigation({ pages: PAGES, loaders: pageLoaders })
   setHostMounted(false)
   logLines.length = 0
-  setLogSink((line) => logLines.push(line))
+  errorLines.length = 0
+  setLogSink((line, level) => {
+    logLines.push(line)
+    if (level === 'error') errorLines.push(line)
+  })
 })
 
 afterEach(() => {

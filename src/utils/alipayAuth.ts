@@ -10,7 +10,17 @@ import { showError } from './util'
 
 export const APP_URL_SCHEME = 'kelvaport'
 
-export async function alipayAuthorize(): Promise<string | null> {
+export interface AlipayAuthorizeOptions {
+  /** On iOS the plugin may answer its success code as the number 0 too; elsewhere only the text "0" counts. */
+  numberZeroOnIos?: boolean
+}
+
+/** Whether the plugin's `code` says it answered: the text "0", and on iOS, where asked, the number 0. */
+export function isAlipaySuccessCode(code: unknown, platform: string, options: AlipayAuthorizeOptions = {}): boolean {
+  return code === '0' || (code === 0 && platform === 'ios' && !!options.numberZeroOnIos)
+}
+
+export async function alipayAuthorize(options: AlipayAuthorizeOptions = {}): Promise<string | null> {
   const platform = platformName()
   if (platform !== 'android' && platform !== 'ios') return null
   const plugin = loadAlipayPlugin()
@@ -25,7 +35,7 @@ export async function alipayAuthorize(): Promise<string | null> {
     log('支付宝授权失败', err)
     return null
   }
-  if (reply?.code === '0' || reply?.code === 0) {
+  if (isAlipaySuccessCode(reply?.code, platform, options)) {
     const result = reply.result ?? {}
     if (result.result_code === 'SUCCESS' && result.auth_code) return String(result.auth_code)
     showError('授权失败01')

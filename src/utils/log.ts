@@ -113,8 +113,10 @@ function callerLocation(depth: number): string {
   return `${path}:${m[2]}`
 }
 
-export type LogSink = (line: string) => void
-let sink: LogSink = (line) => console.log(line)
+/** How a line is written: an ordinary line, or an error. */
+export type LogLevel = 'log' | 'error'
+export type LogSink = (line: string, level: LogLevel) => void
+let sink: LogSink = (line, level) => (level === 'error' ? console.error(line) : console.log(line))
 
 /** Sends log lines elsewhere (tests read them). Returns the previous sink. */
 export function setLogSink(next: LogSink): LogSink {
@@ -138,12 +140,17 @@ export function log(...parts: unknown[]): void {
   write([], parts)
 }
 
+/** As log(), written as an error. */
+export function logError(...parts: unknown[]): void {
+  write([], parts, 'error')
+}
+
 /** As log(), masking the given further field names too. */
 export function logMasked(extraKeys: readonly string[], ...parts: unknown[]): void {
   write(extraKeys, parts)
 }
 
-function write(extraKeys: readonly string[], parts: unknown[]): void {
+function write(extraKeys: readonly string[], parts: unknown[], level: LogLevel = 'log'): void {
   const text = parts.map((p) => render(maskSecrets(p, extraKeys))).join(' ')
-  sink(`${text} at ${callerLocation(3)}`)
+  sink(`${text} at ${callerLocation(3)}`, level)
 }

@@ -1,10 +1,11 @@
 // WeChat authorization: the phone's account-authorization services, the
 // "weixin" one, and its authorization with the app's WeChat app id. Answers
 // the authorization code, or null (with a log line) when there is none to be
-// had: no services, no "weixin" service, a refusal or a cancel.
+// had: no services, no "weixin" service, a refusal or a cancel. A failure of
+// the platform (the list or the authorization) is written as an error.
 import { authorize, getOAuthServices } from '@/platform/auth'
 import { settings } from '@/config'
-import { log, maskAllBut } from './log'
+import { log, logError, maskAllBut } from './log'
 
 export const WEIXIN = 'weixin'
 
@@ -27,7 +28,7 @@ export async function wechatAuthorize(): Promise<string | null> {
   try {
     services = await getOAuthServices()
   } catch (err) {
-    log('getServices fail:' + failureText(err))
+    logError('getServices fail:' + failureText(err))
     return null
   }
   if (!services.length) {
@@ -47,7 +48,7 @@ export async function wechatAuthorize(): Promise<string | null> {
     const code = result && typeof result.code === 'string' ? result.code : ''
     return code || null
   } catch (err) {
-    log('authorize fail:' + failureText(err))
+    logError('authorize fail:' + failureText(err))
     return null
   }
 }

@@ -76,7 +76,7 @@ export function useAccountSettings() {
   const avatar = useAvatarChange(() => head)
 
   const handleLoginByWechat = () => withAuthorizationCode(wechatAuthorize, handleBind)
-  const handleLoginByAlipay = () => withAuthorizationCode(alipayAuthorize, handleBind)
+  const handleLoginByAlipay = () => withAuthorizationCode(() => alipayAuthorize({ numberZeroOnIos: true }), handleBind)
 
   async function handleBind(code: string): Promise<void> {
     showLoading({ title: BINDING, mask: true })
@@ -113,7 +113,7 @@ export function useBindAccount() {
   const { state, getData } = useBindingState()
 
   const handleLoginByWechat = () => withAuthorizationCode(wechatAuthorize, handleBind)
-  const handleLoginByAlipay = () => withAuthorizationCode(alipayAuthorize, handleBind)
+  const handleLoginByAlipay = () => withAuthorizationCode(() => alipayAuthorize({ numberZeroOnIos: true }), handleBind)
 
   /** WeChat sign-in; a WeChat account without a rider is bound to this one. */
   async function handleBind(code: string): Promise<void> {
