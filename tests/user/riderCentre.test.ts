@@ -17,7 +17,7 @@ import { useStore } from '@/store'
 import { CONSTANT } from '@/utils/constant'
 import { hasDebugMarker, menuRows } from '@/pages/user/riderCentre'
 import ImageCropper from '@/pages/user/ImageCropper.vue'
-import { answer, CENTRE, holdRequests, warmPages, flush, onTop, openSignedIn, pick, picture, recordNotices, sent, textsOnTop } from './helpers'
+import { answer, CENTRE, holdRequests, warmPages, flush, noticeSettled, onTop, openSignedIn, pick, picture, recordNotices, sent, textsOnTop } from './helpers'
 
 beforeAll(warmPages, 30000)
 
@@ -269,6 +269,27 @@ describe('the avatar change', () => {
     await vi.waitFor(() => expect(notices.at(-1)).toBe('上传失败'))
     expect(slotText()).not.toMatch(/正在上传/)
     expect(sent('/user/centerManage').filter((b) => b.type === 'update_head')).toEqual([])
+  })
+
+  it.each([
+    ['gets no reply', () => Response.error()],
+    ['is refused', () => Response.json({ code: 1, msg: '头像审核未通过', data: null })],
+  ])('says nothing of a failure when one write %s and the other is accepted', async (_label, firstAnswer) => {
+    let writes = 0
+    server.use(
+      http.post('*/user/centerManage', async ({ request }) => {
+        const body = new URLSearchParams(await request.clone().text())
+        if (body.get('type') !== 'update_head' || ++writes > 1) return undefined
+        return firstAnswer()
+      }),
+    )
+    const wrapper = await openSignedIn(CENTRE)
+    const notices = recordNotices()
+    await cropTo(wrapper)
+    await vi.waitFor(() => expect(notices).toContain('修改成功'))
+    await noticeSettled()
+    expect(notices).not.toContain('上传失败')
+    expect(headWrites()).toHaveLength(1)
   })
 
   it('shows the msg when update_head is refused; the header keeps the new address', async () => {
