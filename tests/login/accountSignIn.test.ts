@@ -9,7 +9,8 @@ import { currentRoute, topPage } from '@/platform/navigation'
 import { getLoginRecord } from '@/store/loginRecord'
 import { useLoginPage } from '@/pages/login/login'
 import { mountApp, slotText } from '../helpers/app'
-import { logLines } from '../helpers/log'
+import { errorLines, logLines } from '../helpers/log'
+import { alipayAuthorize } from '@/utils/alipayAuth'
 import { advance, flush, labelled, recordNotices, sentTo, useFakeClock, warmPages } from './helpers'
 
 let device: SimulatedDevice
@@ -163,16 +164,17 @@ describe('WeChat sign-in', () => {
   })
 
   it.each([
-    ['no service list', { oauthServices: null }, 'getServices fail:'],
-    ['an empty list', { oauthServices: [] }, '无可用的登录授权服务'],
-    ['no "weixin" service', { oauthServices: [{ id: 'qq' }] }, '没有微信登录授权服务'],
-    ['a refused authorization', { authorizeAnswer: { errCode: -2, errMsg: 'cancel' } }, 'authorize fail:{"code":-2'],
-  ])('does nothing but log with %s', async (_, setup, line) => {
+    ['no service list', { oauthServices: null }, 'getServices fail:', true],
+    ['an empty list', { oauthServices: [] }, '无可用的登录授权服务', false],
+    ['no "weixin" service', { oauthServices: [{ id: 'qq' }] }, '没有微信登录授权服务', false],
+    ['a refused authorization', { authorizeAnswer: { errCode: -2, errMsg: 'cancel' } }, 'authorize fail:{"code":-2', true],
+  ])('does nothing but log with %s (as an error: %s)', async (_, setup, line, asError) => {
     Object.assign(device, setup)
     await tapWechat()
     expect(sentTo('/user/login')).toHaveLength(0)
     expect(slotText()).toBe('请检查是否移动数据网络可用,否则无法使用手机号一键登录')
     expect(logLines.some((l) => l.includes(line))).toBe(true)
+    expect(errorLines.some((l) => l.includes(line))).toBe(asError)
   })
 
   it('logs the authorization result with every field but its error code masked', async () => {
@@ -282,6 +284,20 @@ describe('Alipay authorization (no control starts it)', () => {
     device.alipayAnswer = answer
     await page().handleLoginByAlipay()
     expect(slotText()).toBe(notice)
+  })
+
+  it.each<['android' | 'ios', string | number, boolean, string | null]>([
+    ['android', '0', false, 'sim-alipay-code'],
+    ['ios', '0', false, 'sim-alipay-code'],
+    ['ios', 0, true, 'sim-alipay-code'],
+    ['ios', 0, false, null],
+    ['android', 0, true, null],
+  ])('on %s a reply coded %j (the number 0 taken on iOS: %s) gives the code %s', async (platform, code, numberZeroOnIos, expected) => {
+    device.platformName = platform
+    device.alipayPlugin = true
+    device.alipayAnswer = { ...device.alipayAnswer, code, msg: '未授权' }
+    expect(await alipayAuthorize({ numberZeroOnIos })).toBe(expected)
+    expect(slotText()).toBe(expected ? '' : '未授权')
   })
 
   it('does nothing without the plugin', async () => {
