@@ -98,6 +98,23 @@ test.describe('signed in', () => {
     expect(await page.evaluate(() => localStorage.getItem('washinguserInfo'))).toBeNull()
   })
 
+  test('the mobile form names a wrong number also while the code’s countdown runs', async ({ page }) => {
+    await openApp(page, '#/pages/user/editMobile')
+    const form = frame(page, 'pages/user/editMobile')
+    await form.getByPlaceholder('请填写手机号').fill('13900139000')
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await expect(notice(page)).toHaveText('短信发送成功')
+    const send = form.locator('.sms-code__button')
+    await expect(send).toHaveText(/^\d+s 重发$/)
+    await expect(send).toBeDisabled()
+    await form.getByPlaceholder('请填写手机号').fill('139')
+    // A finger's tap reaches the control drawn locked.
+    await send.click({ force: true })
+    await expect(notice(page)).toHaveText('请输入正确的手机号码')
+    await page.screenshot({ path: `${SHOTS}/mobile-countdown.png` })
+    expect(await requests(page, '/api/send')).toEqual([{ mobile: '13900139000', event: 'updatemobile' }])
+  })
+
   test('意见反馈 sends a text and goes back', async ({ page }) => {
     await openApp(page)
     await centre(page).getByRole('button', { name: '意见反馈' }).click()

@@ -104,6 +104,29 @@ test('the store poster reports its drawn picture and shows it; the canvas holds 
   expect(red).toBeGreaterThan(50)
 })
 
+for (const route of ['pages/promotion/poster/store', 'pages/promotion/poster/goods']) {
+  test(`${route}: a picture that does not load fails the drawing, so no poster is shown`, async ({ page }) => {
+    // The scan picture does not load (its address answers something that is no picture).
+    await page.addInitScript(() => {
+      const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!
+      Object.defineProperty(HTMLImageElement.prototype, 'src', {
+        ...src,
+        set(this: HTMLImageElement, url: string) {
+          src.set!.call(this, /wechatScan/.test(url) ? 'data:image/png;base64,AAAA' : url)
+        },
+      })
+    })
+    const failed = page.waitForEvent('console', (m) => m.text().startsWith('海报绘制失败'))
+    await openApp(page, `#/${route}`)
+    await failed
+    await expect(frame(page, route).locator('.canvas-board__picture')).toHaveCount(0)
+    // The canvas was left blank: nothing of the board was drawn without its picture.
+    const { data } = await canvasPixels(page, route)
+    const pixels = Buffer.from(data, 'base64')
+    expect(pixels.some((v) => v !== 0)).toBe(false)
+  })
+}
+
 test('a category tap scrolls the goods pane to its block and selects it', async ({ page }) => {
   const route = 'pages/promotion/store'
   await openApp(page, `#/${route}`)
