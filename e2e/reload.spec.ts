@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, selectedTab, signedIn, SHOTS } from './helpers'
+import { openApp, selectedTab, signedIn, SHOTS, pickIdCardPhotos } from './helpers'
 
 // Forms over a reload of the tab: what was typed comes back with the page.
 // (A reload starts the stand-in afresh: its request log then holds only what
@@ -21,11 +21,6 @@ function sentPaths(page: Page) {
 async function reload(page: Page): Promise<void> {
   await page.reload()
   await page.waitForFunction(() => !!window.zuveloDevice && !!navigator.serviceWorker?.controller)
-}
-
-function idCard(label: string, colour: string) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="428" height="270"><rect width="428" height="270" fill="${colour}"/><text x="214" y="145" font-size="30" text-anchor="middle">${label}</text></svg>`
-  return { name: `${label}.svg`, mimeType: 'image/svg+xml', buffer: Buffer.from(svg) }
 }
 
 test.beforeEach(async ({ page }) => {
@@ -118,15 +113,7 @@ test('a reload on the rider application keeps the name, the ID number and both p
   })
   await openApp(page, '#/pages/join/join')
   const form = frame(page, 'pages/join/join')
-  for (const [side, file] of [
-    ['front', idCard('国徽面', '#f3e6c8')],
-    ['back', idCard('人像面', '#dce8f5')],
-  ] as const) {
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator(`.join__photo[data-side="${side}"] .join__add`).click()
-    await (await chooser).setFiles(file)
-    await expect(form.locator(`.join__photo[data-side="${side}"] img`)).toBeVisible()
-  }
+  await pickIdCardPhotos(page, form)
   await form.locator('input[name="realname"]').fill('李同学')
   await form.locator('input[name="id_card"]').fill('440106200101011234')
   const photos = await form.locator('.join__image').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))
