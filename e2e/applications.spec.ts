@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, selectedTab, signedIn, SHOTS } from './helpers'
+import { openApp, selectedTab, signedIn, SHOTS, pickIdCardPhotos } from './helpers'
 
 // The stand-in's applicant: signed in, not approved and no agent (README).
 const APPLICANT = { token: 'demo-token-1002', mobile: '13700137000', audit_status: 0, is_expand: 0 }
@@ -15,11 +15,6 @@ function frame(page: Page, route: string) {
 }
 
 const notice = (page: Page) => page.getByRole('status')
-
-function idCard(label: string, colour: string): { name: string; mimeType: string; buffer: Buffer } {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="428" height="270"><rect width="428" height="270" rx="16" fill="${colour}"/><text x="214" y="145" font-size="30" text-anchor="middle">${label}</text></svg>`
-  return { name: `${label}.svg`, mimeType: 'image/svg+xml', buffer: Buffer.from(svg) }
-}
 
 /** Opens a picker row and confirms the option with this text. */
 async function pick(page: Page, row: ReturnType<Page['locator']>, option: string): Promise<void> {
@@ -47,15 +42,7 @@ test('a rider who is not approved applies from the order hall with two photos an
   await expect(form.locator('.join__photo[data-side="front"]')).toContainText('国徽面')
   await expect(form.locator('.join__photo[data-side="back"]')).toContainText('人像面')
 
-  for (const [side, file] of [
-    ['front', idCard('国徽面', '#f3e6c8')],
-    ['back', idCard('人像面', '#dce8f5')],
-  ] as const) {
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator(`.join__photo[data-side="${side}"] .join__add`).click()
-    await (await chooser).setFiles(file)
-    await expect(form.locator(`.join__photo[data-side="${side}"] img`)).toBeVisible()
-  }
+  await pickIdCardPhotos(page, form)
   await expect.poll(() => form.locator('.join__image').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([428, 428])
 
   await form.locator('input[name="realname"]').fill('李同学')

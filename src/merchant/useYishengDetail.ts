@@ -1,11 +1,13 @@
 // The two Yisheng detail pages: a submitted merchant's record shown in the
 // shared form sections, sent again ("修改") or revoked ("撤销"). Nothing is
-// kept on the phone: the page reads and writes no storage key.
+// kept on the phone: the page reads and writes no storage key; the edits stay
+// with the page over a reload only (the tab's session).
 import { reactive } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { usePageTimeout } from '@/platform/timers'
+import { useKeptForm } from '@/composables/useKeptForm'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
@@ -27,6 +29,7 @@ export const APPROVED_NOTE: Readonly<Record<'detail' | 'detailsmall', string>> =
 export function useYishengDetail(kind: 'detail' | 'detailsmall') {
   const sections = useFormSections(LAYOUTS[kind])
   const { state } = sections
+  const edits = useKeptForm(kind, state, ['form', 'region', 'regionName'])
   const page = reactive({ merchantId: '' as string | number })
   const later = usePageTimeout()
 
@@ -38,6 +41,11 @@ export function useYishengDetail(kind: 'detail' | 'detailsmall') {
   async function load(query: Record<string, string | undefined>): Promise<void> {
     state.listData = copyCodeTables()
     page.merchantId = query.id ?? ''
+    // After a reload the record came back with the edits: only the region picker's tree is wanted.
+    if (edits.kept) {
+      await sections.ensureTree()
+      return
+    }
     showLoading({ title: LOADING_TEXT, mask: true })
     let record: MerchantRecord | undefined
     try {
@@ -60,6 +68,7 @@ export function useYishengDetail(kind: 'detail' | 'detailsmall') {
       state.region = found
       state.regionName = regionName(found)
     }
+    edits.filled()
   }
 
   /** "修改": every tap sends; on the small-merchant page a prefixed copy, refused without a name. */

@@ -9,6 +9,7 @@ import { makePhoneCall } from '@/platform/phone'
 import { reLaunch } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { usePageTimeout } from '@/platform/timers'
+import { useKeptForm } from '@/composables/useKeptForm'
 import {
   getApplication,
   getProviderList,
@@ -173,11 +174,18 @@ export function buildApplication(s: ApplyState): RiderApplication {
   }
 }
 
-/** Lays the server's application over the page. */
-export function fillFromReply(s: ApplyState, a: ApplicationReply): void {
+/** The review of the server's application: its state, the reviewer's remark and the provider's contact. */
+export function fillReview(s: ApplyState, a: ApplicationReply): void {
   const contact = a.contact_info && typeof a.contact_info === 'object' ? a.contact_info : {}
   s.contactInfo = { mobile: text(contact.mobile) }
   s.audit_remark = text(a.audit_remark)
+  const status = Number(a.audit_status)
+  s.status = text(a.audit_status) !== '' && Number.isFinite(status) ? status : -1
+}
+
+/** Lays the server's application over the page. */
+export function fillFromReply(s: ApplyState, a: ApplicationReply): void {
+  fillReview(s, a)
   s.name = text(a.realname)
   s.idcard = text(a.id_card)
   if (a.id_card_front) {
@@ -190,8 +198,6 @@ export function fillFromReply(s: ApplyState, a: ApplicationReply): void {
   if (school > 0) s.school_id = school
   const location = Number(a.delivery_location)
   s.location = text(a.delivery_location) !== '' && DELIVERY_LOCATIONS.some((l) => l.id === location) ? location : -1
-  const status = Number(a.audit_status)
-  s.status = text(a.audit_status) !== '' && Number.isFinite(status) ? status : -1
   s.provider_id = a.provider_id === undefined || a.provider_id === null ? '' : a.provider_id
   s.accept_other_provider_order = isTicked(a.accept_other_provider_order)
 }
@@ -200,6 +206,19 @@ export function fillFromReply(s: ApplyState, a: ApplicationReply): void {
 
 export function useJoinPage() {
   const state = reactive<ApplyState>(initialState())
+  // What the rider entered, photos included; the lists, the policies and the review come from the server again.
+  const form = useKeptForm('application', state, [
+    'name',
+    'idcard',
+    'imgList_front',
+    'imgList_back',
+    'img_front_wm',
+    'img_back_wm',
+    'provider_id',
+    'location',
+    'school_id',
+    'accept_other_provider_order',
+  ])
   const relaunch = usePageTimeout()
   const view = computed(() => statusView(state.status))
 
@@ -233,7 +252,10 @@ export function useJoinPage() {
       .then((reply) => {
         hideLoading()
         const data = replyData(reply)
-        if (replyIs(reply) && data) fillFromReply(state, data as ApplicationReply)
+        if (!replyIs(reply) || !data) return
+        if (form.kept) return fillReview(state, data as ApplicationReply)
+        fillFromReply(state, data as ApplicationReply)
+        form.filled()
       })
       .catch((err) => {
         hideLoading()
@@ -282,8 +304,10 @@ export function useJoinPage() {
     if (confirm) listOf(side).splice(index, 1)
   }
 
+  /** The provider chosen, by position; its id is what comes back after a reload. */
   function providerChange(index: number): void {
     state.providerIndex = index
+    state.provider_id = state.providerList[index]?.id ?? ''
   }
 
   /** A delivery location was chosen: the school starts over. */

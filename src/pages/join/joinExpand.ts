@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { useBackAfter } from '@/composables/useBackAfter'
+import { useKeptForm } from '@/composables/useKeptForm'
 import { applyExpand, getExpandProviderList, providersOf, type ProviderEntry } from '@/api/join'
 import { replyField, replyIs, replyMsg } from '@/utils/envelope'
 import { firstFailure, type Check } from '@/utils/formChecks'
@@ -37,6 +38,7 @@ export function useJoinExpandPage() {
     providerList: [] as ProviderEntry[],
     provider_id: undefined as ProviderId,
   })
+  useKeptForm('joinExpand', state, ['provider_id'])
   const backAfter = useBackAfter()
   const name = computed(() => providerName(state.providerList, state.provider_id))
 

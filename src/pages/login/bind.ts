@@ -14,6 +14,7 @@ import { replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { finishSignIn, setUnipush } from '@/utils/signIn'
 import { oneTapSignIn } from '@/utils/oneTapSignIn'
 import { handleCheckPw as checkPw, useSmsCountdown } from '@/composables/useSmsCountdown'
+import { useKeptForm } from '@/composables/useKeptForm'
 import { log } from '@/utils/log'
 
 export const BIND_UNAVAILABLE = '请检查是否移动数据网络可用,否则无法使用手机号一键绑定'
@@ -42,6 +43,8 @@ export function useBindPage() {
     /** Never filled: the pending sign-in is known by its token. */
     wx_openid: '',
   })
+  // The manual binding's number comes back after a reload; its code and passwords never.
+  useKeptForm('binding', state, ['mobile'])
 
   /** Takes the pending sign-in from the query (already percent-decoded) and offers the binding sheet. */
   function load(query: Query): void {

@@ -8,6 +8,7 @@ import { isMobile, isPassword, showError } from '@/utils/util'
 import { firstFailure, type Check } from '@/utils/formChecks'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { handleCheckPw as checkPw, useSmsCountdown } from '@/composables/useSmsCountdown'
+import { useKeptForm } from '@/composables/useKeptForm'
 import { log } from '@/utils/log'
 
 export const BACK_AFTER_RESET_MS = 1000
@@ -41,6 +42,8 @@ export function useForgetPage() {
     flagCodeBtn: sms.flagCodeBtn,
     codeBtnText: sms.codeBtnText,
   })
+  // The number comes back after a reload; the passwords and the code never.
+  useKeptForm('reset', state, ['mobile'])
 
   function handleSendmsg(): Promise<void> {
     return sms.sendCode(state.mobile, () => $http({ url: '/api/send', data: { mobile: state.mobile, event: 'forgetpassword' } }))

@@ -16,6 +16,7 @@ import { oneTapSignIn } from '@/utils/oneTapSignIn'
 import { wechatAuthorize, withAuthorizationCode } from '@/utils/wechatAuth'
 import { alipayAuthorize } from '@/utils/alipayAuth'
 import { handleCheckPw as checkPw, useSmsCountdown } from '@/composables/useSmsCountdown'
+import { useKeptForm } from '@/composables/useKeptForm'
 import { log } from '@/utils/log'
 
 export const PRE_LOGIN_FAILED = '请检查是否移动数据网络可用,否则无法使用手机号一键登录'
@@ -72,6 +73,8 @@ export function useLoginPage() {
     showAgreen: false,
     showyinsi: false,
   })
+  // The number, the tab and the consent come back after a reload; passwords and the code never.
+  useKeptForm('signIn', state, ['isLogin', 'mobile', 'agreenStatus'])
 
   /** The load sequence: the icons, the client id, and the pre-login check that decides when the page draws. */
   function load(): void {

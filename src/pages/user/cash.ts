@@ -8,6 +8,7 @@ import { getRiderSettings } from '@/api/rider'
 import { requestCash } from '@/api/account'
 import type { WxProfile } from '@/api/operator'
 import { useBackAfter } from '@/composables/useBackAfter'
+import { useKeptForm } from '@/composables/useKeptForm'
 import { codeIs, replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
@@ -25,6 +26,7 @@ export function useCash() {
     /** A withdrawal is on its way (or was accepted and the page is about to go back). */
     sending: false,
   })
+  useKeptForm('cash', state, ['amount'])
   const backAfter = useBackAfter()
 
   onLoad(() => {

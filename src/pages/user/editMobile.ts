@@ -6,6 +6,7 @@ import { getLoginRecord, type LoginRecord } from '@/store/loginRecord'
 import { mergeLoginRecord, updateMobile } from '@/api/rider'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import { useBackAfter } from '@/composables/useBackAfter'
+import { useKeptForm } from '@/composables/useKeptForm'
 import { $http } from '@/utils/http'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { firstFailure, type Check } from '@/utils/formChecks'
@@ -39,6 +40,8 @@ export function useEditMobilePage() {
     flagLoginBtn: false,
     userInfo: {} as LoginRecord,
   })
+  // The new number comes back after a reload; the SMS code never.
+  useKeptForm('mobile', state, ['mobile'])
 
   function load(): void {
     state.userInfo = getLoginRecord() ?? {}

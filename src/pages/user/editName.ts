@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { getRiderCenter, mergeLoginRecord, riderRecordOf, updateNickname, type RiderRecord } from '@/api/rider'
 import { useBackAfter } from '@/composables/useBackAfter'
+import { useKeptForm } from '@/composables/useKeptForm'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
@@ -20,9 +21,12 @@ export function useEditNamePage() {
     userInfo: { nickname: '' } as RiderRecord & { nickname: string },
     originNickname: '',
   })
+  const form = useKeptForm('nickname', state, ['userInfo', 'originNickname'])
   const backAfter = useBackAfter()
 
   function load(): void {
+    // After a reload the field goes on with what was typed over the nickname read then.
+    if (form.kept) return
     getRiderCenter()
       .then((reply) => {
         const user = riderRecordOf(reply)
@@ -30,6 +34,7 @@ export function useEditNamePage() {
         const nickname = typeof user.nickname === 'string' ? user.nickname : ''
         state.userInfo = { ...user, nickname }
         state.originNickname = nickname
+        form.filled()
       })
       .catch((err) => log('骑手信息获取失败', err))
   }

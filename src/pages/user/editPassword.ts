@@ -25,6 +25,7 @@ export function passwordChecks(f: PasswordForm): Check[] {
 }
 
 export function useEditPasswordPage() {
+  // Both fields are secrets: nothing of this form is kept with the page, a reload shows it empty.
   const state = reactive<PasswordForm>({ password: '', confirm_password: '' })
   const backAfter = useBackAfter()
 

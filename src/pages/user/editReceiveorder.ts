@@ -5,6 +5,7 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { getAreaLocationList, entriesOf, type AreaEntry } from '@/api/area'
 import { getRiderSettings, settingsOf, updateAcceptOrdersLocation } from '@/api/rider'
 import { useBackAfter } from '@/composables/useBackAfter'
+import { useKeptForm } from '@/composables/useKeptForm'
 import { replyField, replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
@@ -38,6 +39,7 @@ export function useWorkRangePage() {
     range: [] as BuildingEntry[],
     building_idsarr: [] as (string | number)[],
   })
+  const form = useKeptForm('workRange', state, ['building_idsarr'])
   const backAfter = useBackAfter()
 
   function failed(err: unknown): void {
@@ -55,10 +57,16 @@ export function useWorkRangePage() {
           return showError(replyMsg(reply))
         }
         state.range = entriesOf(replyField(reply, 'data')).map((b) => ({ ...b, isChecked: false }))
+        // After a reload the buildings are marked as the rider left them, not as the settings hold them.
+        if (form.kept) {
+          hideLoading()
+          return checkRebuilding(state.range, state.building_idsarr)
+        }
         return getRiderSettings().then((settings) => {
           hideLoading()
           if (!replyIs(settings)) return showError(replyMsg(settings))
           state.building_idsarr = idsOf(settingsOf(settings).accept_orders_location)
+          form.filled()
           checkRebuilding(state.range, state.building_idsarr)
         })
       })

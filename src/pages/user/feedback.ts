@@ -6,6 +6,7 @@ import { saveImageToPhotosAlbum } from '@/platform/media'
 import { staticUrl } from '@/platform/assets'
 import { sendFeedback } from '@/api/account'
 import { useBackAfter } from '@/composables/useBackAfter'
+import { useKeptForm } from '@/composables/useKeptForm'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { requestFailed } from './requestFailed'
@@ -21,6 +22,7 @@ export function officialQrAddress(): string {
 
 export function useFeedback() {
   const state = reactive({ txt: '', isShowQrcode: false })
+  useKeptForm('feedback', state, ['txt'])
   const backAfter = useBackAfter()
 
   async function handleSure(): Promise<void> {

@@ -6,6 +6,7 @@ import { setStorage } from '@/platform/storage'
 import { getLoginRecord } from '@/store/loginRecord'
 import { entriesOf, getAreaList, switchingVenuesApply, type AreaEntry } from '@/api/area'
 import { useBackAfter } from '@/composables/useBackAfter'
+import { useKeptForm } from '@/composables/useKeptForm'
 import { replyField, replyIs, replyMsg } from '@/utils/envelope'
 import { firstFailure, type Check } from '@/utils/formChecks'
 import { showError } from '@/utils/util'
@@ -27,6 +28,7 @@ export function useSwitchAreaPage() {
     checked: false,
     showyinsi: false,
   })
+  useKeptForm('switchArea', state, ['index', 'checked'])
   const backAfter = useBackAfter()
   const label = computed(() => (state.index >= 0 ? (state.picker[state.index] ?? '') : state.text))
 

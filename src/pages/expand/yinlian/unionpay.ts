@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { useBackAfter } from '@/composables/useBackAfter'
+import { useKeptForm } from '@/composables/useKeptForm'
 import {
   newUnionpayForm,
   unionpayApi,
@@ -20,6 +21,7 @@ import { openPage } from '../openPage'
 export const BACK_AFTER_MS = 1000
 export const ADD_PAGE = '/pages/expand/yinlian/add'
 const DETAIL_PAGE = '/pages/expand/yinlian/detail'
+const FIELDS = ['mer_name', 'contact_name', 'contact_phone'] as const
 
 export type ListedUnionpay = UnionpayItem & { statusName: string }
 
@@ -78,23 +80,28 @@ function useGuardedSend(doneText: string) {
 
 export function useUnionpayAdd() {
   const form = reactive(newUnionpayForm())
+  useKeptForm('unionpay', form, FIELDS)
   const send = useGuardedSend('申请成功')
   return { form, submit: () => send(() => unionpayApi.apply({ ...form })) }
 }
 
 export function useUnionpayDetail() {
   const form = reactive(newUnionpayForm())
+  const edits = useKeptForm('unionpay', form, FIELDS)
   const state = reactive({ merchant_id: '' })
   const send = useGuardedSend('修改成功')
 
-  /** Keeps the id and fills the fields from the detail (code 0); otherwise they stay empty. */
+  /** Keeps the id and fills the fields from the detail (code 0); otherwise they stay empty. After a reload the edits stay. */
   function load(query: Record<string, string>): Promise<void> {
     state.merchant_id = query.id ?? ''
+    if (edits.kept) return Promise.resolve()
     showLoading({ title: '' })
     return unionpayApi.detail(state.merchant_id).then(
       (reply) => {
         hideLoading()
-        if (replyIs(reply)) Object.assign(form, unionpayDetailForm(reply))
+        if (!replyIs(reply)) return
+        Object.assign(form, unionpayDetailForm(reply))
+        edits.filled()
       },
       (err) => {
         hideLoading()

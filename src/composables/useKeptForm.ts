@@ -1,0 +1,42 @@
+// A form page's fields that come back with the page after a reload or a
+// restored tab (see `usePageState`). Only the fields named are kept: locks,
+// lists read from the server, upload policies and secrets (never name a
+// password or an SMS code) start afresh, as on a first opening.
+import { reactive, ref, toRef } from 'vue'
+import { usePageState } from '@/platform/pageState'
+
+export interface KeptForm {
+  /**
+   * The fields came back as they stood once the page's load had filled them
+   * (from the server, the query or a stored draft) and the rider had gone on
+   * typing: the load must not fill them again. False on a first opening, and
+   * after a reload that came before the load's fill, which then fills them
+   * as on a first opening.
+   */
+  kept: boolean
+  /** The load has filled the fields: from now on what the rider types wins over a fill after a reload. */
+  filled(): void
+}
+
+/** Marks, in the kept record, that the load had filled the fields. */
+const FILLED = 'filledByLoad'
+
+/**
+ * Keeps `fields` of the reactive `state` as `name` with the page. A page
+ * whose load fills none of them ignores the answer; one that fills them
+ * calls `filled()` after its fill and skips the fill while `kept`.
+ */
+export function useKeptForm<T extends object>(name: string, state: T, fields: readonly (keyof T & string)[]): KeptForm {
+  const done = ref(false)
+  const record = reactive({
+    ...Object.fromEntries(fields.map((field) => [field, toRef(state, field)])),
+    [FILLED]: done,
+  })
+  const back = usePageState(name, record)
+  return {
+    kept: back && done.value,
+    filled: () => {
+      done.value = true
+    },
+  }
+}
