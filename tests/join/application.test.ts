@@ -267,6 +267,20 @@ describe('the rider application page', () => {
     expect(cell(wrapper, 'front').find('.join__add').exists()).toBe(true)
   })
 
+  it('shows 上传失败 for a photo whose policies lack the store address, posts nothing and leaves the side empty', async () => {
+    asApplicant()
+    server.use(
+      http.get('*/mock/open/api/open/applySts', () =>
+        HttpResponse.json({ code: 0, msg: 'ok', data: JSON.stringify({ dir: 'talent/wm/', policy: 'cA==', accessid: 'ID', signature: 'cw==' }) }),
+      ),
+    )
+    const wrapper = await openJoin()
+    await choosePhoto(wrapper, 'front', 'emblem.jpg')
+    expect(slotText()).toBe('上传失败')
+    expect(uploadState.objects.size + uploadState.refused.length).toBe(0)
+    expect(cell(wrapper, 'front').find('.join__add').exists()).toBe(true)
+  })
+
   it('takes the 提交中 loading down when the send fails in transport', async () => {
     server.use(http.post('*/mock/:server/user/applyRider', () => HttpResponse.error()))
     mergeLoginRecord({ token: 'demo-token-1001' })

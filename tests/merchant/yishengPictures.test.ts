@@ -141,6 +141,22 @@ describe('a picture slot', () => {
     expect(form.img_info[6].url).toBe('')
   })
 
+  it('a policy without the store address is a failed upload: 上传失败, nothing posted, the slot stays empty', async () => {
+    server.use(
+      http.get('*/mock/open/api/open/applySts', () =>
+        HttpResponse.json({ code: 0, msg: 'ok', data: JSON.stringify({ dir: 'talent/wm/', policy: 'cA==', accessid: 'ID', signature: 'cw==' }) }),
+      ),
+    )
+    const form = blankAddForm()
+    const done = chooseImg(() => form, true, '07')
+    pickPicture()
+    for (let i = 0; i < 5; i++) await flush()
+    void done
+    expect(currentSlot()).toMatchObject({ kind: 'toast', text: '上传失败' })
+    expect(uploadState.objects.size + uploadState.refused.length).toBe(0)
+    expect(form.img_info[6]).toEqual({ img_type: '07', url: '', url_show: '' })
+  })
+
   it('a cancelled pick changes nothing', async () => {
     const form = blankAddForm()
     const done = chooseImg(() => form, true, '07')
