@@ -189,10 +189,20 @@ describe('what a scan writes', () => {
     }
   })
 
-  it('a number scan whose data lacks the number writes nothing', () => {
-    const form = typed()
-    writeScan(form, 'account', reply({}), up, true)
-    expect(form).toEqual(typed())
+  it.each<[string, 'bizlicense' | 'account' | 'corpAccount', boolean, number | null]>([
+    ['the licence on the merchant form keeps its picture at position 4', 'bizlicense', false, 4],
+    ['the account on the small-merchant form keeps the card at position 10', 'account', true, 10],
+    ['the licence on the small-merchant form has no picture to keep', 'bizlicense', true, null],
+    ['the account on the merchant form has no picture to keep', 'account', false, null],
+    ['the corporate account has no picture to keep', 'corpAccount', false, null],
+  ])('a number scan whose data lacks the number: %s, the number fields stay', (_, kind, keepCard, position) => {
+    for (const data of [{}, { data: null }, { data: { no: 1 } }]) {
+      const form = typed()
+      writeScan(form, kind, reply(data), up, keepCard)
+      const expected = typed()
+      if (position !== null) expected.img_info[position] = { ...expected.img_info[position], url: up.main, url_show: up.display }
+      expect(form).toEqual(expected)
+    }
   })
 
   it('the licence: the number and position 4', () => {
