@@ -45,7 +45,7 @@ export interface WizardDraft {
   temp_save_id?: string | number
 }
 
-/** The Yisheng forms' picked region: raw picker values (2, 4, 6 digits), three pairs, or empty. */
+/** The Yisheng forms' picked region: raw picker values (see `regionOptions`), three pairs, or empty. */
 export type PageDraftRegion = string[] | RegionPair[] | ''
 
 /** A draft saved by the Yisheng merchant form (`type` 0) or the small-merchant form (`type` 1). */
