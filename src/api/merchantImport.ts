@@ -84,10 +84,10 @@ function prepareUpdate(record: MerchantRecord): MerchantRecord {
 }
 
 export const wizardApi = {
-  /** The agent's submitted merchants; read `data.list`. */
-  merchantList: () => mirthPost(`${IMPORT}/merchant_list`),
-  /** The agent's drafts (both shapes mixed); read with `draftListOf`. */
-  applyTempList: () => mirthPost(`${IMPORT}/applyTempList`),
+  /** The agent's submitted merchants, asked with an empty body; read `data.list`. */
+  merchantList: () => mirthPost(`${IMPORT}/merchant_list`, ''),
+  /** The agent's drafts (both shapes mixed), asked with an empty body; read with `draftListOf`. */
+  applyTempList: () => mirthPost(`${IMPORT}/applyTempList`, ''),
   /** Saves the record as a draft; no `temp_save_id` on a new application's first save. Read the id with `draftIdOf`. */
   applyTempSave: (record: MerchantRecord, tempSaveId?: string | number) =>
     mirthPost(
