@@ -398,19 +398,35 @@ describe('the rider application page', () => {
     return held
   }
 
+  async function deleteFront(wrapper: VueWrapper): Promise<void> {
+    await cell(wrapper, 'front').find('.join__delete').trigger('click')
+    answerModal(openModal()!.id, true)
+    await flush()
+  }
+
+  /** A rejected application, every upload held, its emblem-side photo deleted. */
+  async function openRejectedWithoutFront(): Promise<{ wrapper: VueWrapper; held: Record<Upload, () => void> }> {
+    mergeLoginRecord({ token: 'demo-token-1001' })
+    joinState.applications.get(1001)!.audit_status = 2
+    const held = holdFourUploads()
+    const wrapper = await openJoin()
+    await deleteFront(wrapper)
+    return { wrapper, held }
+  }
+
+  async function sendForm(wrapper: VueWrapper): Promise<Record<string, string>> {
+    await button(wrapper, '确认').trigger('click')
+    await flush()
+    return sentTo('/user/applyRider').filter((r) => r.method === 'POST')[0].body as Record<string, string>
+  }
+
   it.each<[string, Upload[]]>([
     ['A answers first, then B', ['A plain', 'A shown', 'B plain', 'B shown']],
     ['B answers first, then A', ['B plain', 'B shown', 'A plain', 'A shown']],
     ['the answers interleave', ['B shown', 'A plain', 'B plain', 'A shown']],
     ['A’s watermarked copy comes last of all', ['A plain', 'B plain', 'B shown', 'A shown']],
   ])('the latest photo of a side wins when %s: one photo shows and both its copies are sent', async (_, order) => {
-    mergeLoginRecord({ token: 'demo-token-1001' })
-    joinState.applications.get(1001)!.audit_status = 2
-    const held = holdFourUploads()
-    const wrapper = await openJoin()
-    await cell(wrapper, 'front').find('.join__delete').trigger('click')
-    answerModal(openModal()!.id, true)
-    await flush()
+    const { wrapper, held } = await openRejectedWithoutFront()
     await choosePhoto(wrapper, 'front', 'a.jpg', SIZES.A)
     await choosePhoto(wrapper, 'front', 'b.jpg', SIZES.B)
     for (const upload of order) {
@@ -419,35 +435,23 @@ describe('the rider application page', () => {
     }
     const images = cell(wrapper, 'front').findAll('img')
     expect(images).toHaveLength(1)
-    await button(wrapper, '确认').trigger('click')
-    await flush()
-    const body = sentTo('/user/applyRider').filter((r) => r.method === 'POST')[0].body as Record<string, string>
+    const body = await sendForm(wrapper)
     expect([storedSize(body.id_card_front), storedSize(body.id_card_front_show)]).toEqual([SIZES.B, SIZES.B])
     expect(images[0].attributes('src')).toBe(body.id_card_front)
   })
 
   it('drops the late watermarked copy of a photo deleted and replaced before it came', async () => {
-    mergeLoginRecord({ token: 'demo-token-1001' })
-    joinState.applications.get(1001)!.audit_status = 2
-    const held = holdFourUploads()
-    const wrapper = await openJoin()
-    await cell(wrapper, 'front').find('.join__delete').trigger('click')
-    answerModal(openModal()!.id, true)
-    await flush()
+    const { wrapper, held } = await openRejectedWithoutFront()
     await choosePhoto(wrapper, 'front', 'a.jpg', SIZES.A)
     held['A plain']()
     await flush()
-    await cell(wrapper, 'front').find('.join__delete').trigger('click')
-    answerModal(openModal()!.id, true)
-    await flush()
+    await deleteFront(wrapper)
     await choosePhoto(wrapper, 'front', 'b.jpg', SIZES.B)
     for (const upload of ['B plain', 'B shown', 'A shown'] as const) {
       held[upload]()
       await flush()
     }
-    await button(wrapper, '确认').trigger('click')
-    await flush()
-    const body = sentTo('/user/applyRider').filter((r) => r.method === 'POST')[0].body as Record<string, string>
+    const body = await sendForm(wrapper)
     expect([storedSize(body.id_card_front), storedSize(body.id_card_front_show)]).toEqual([SIZES.B, SIZES.B])
   })
 
