@@ -38,7 +38,7 @@ test('an agent opens the acquirer chooser and lands on the Yisheng list, then wo
   await expect(yisheng).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/expand\/yisheng\/list$/)
   await expect(yisheng.locator('.ys-list__merchant')).toHaveCount(9)
-  await expect(yisheng.locator('.ys-list__draft')).toHaveCount(4)
+  await expect(yisheng.locator('.ys-list__draft')).toHaveCount(2)
   await expect(yisheng.locator('.ys-list__draft', { hasText: '南门超市' })).toContainText('待完善')
   await expect(yisheng.locator('.ys-list__merchant').first()).toContainText('校园便利店')
   await expect(yisheng.locator('.ys-list__merchant', { hasText: '书香文具有限公司' }).locator('.van-cell__value')).toHaveText('')

@@ -145,3 +145,16 @@ test('a category tap scrolls the goods pane to its block and selects it', async 
   await pane.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(menu.getByRole('button', { name: '加料' })).toHaveAttribute('aria-current', 'true')
 })
+
+test('leaving a poster page releases its drawn picture: the picture’s address no longer loads', async ({ page }) => {
+  const route = 'pages/promotion/poster/goods'
+  await openApp(page, `#/${route}`)
+  const picture = frame(page, route).locator('.canvas-board__picture')
+  await expect(picture).toBeVisible()
+  const src = (await picture.getAttribute('src'))!
+  const loads = () => page.evaluate((url) => fetch(url).then(() => true, () => false), src)
+  expect(await loads()).toBe(true)
+  await page.goBack()
+  await expect(frame(page, route)).toHaveCount(0)
+  expect(await loads()).toBe(false)
+})

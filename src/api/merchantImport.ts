@@ -45,7 +45,7 @@ export interface WizardDraft {
   temp_save_id?: string | number
 }
 
-/** The Yisheng forms' picked region: raw picker values (2, 4, 6 digits), three pairs, or empty. */
+/** The Yisheng forms' picked region: raw picker values (see `regionOptions`), three pairs, or empty. */
 export type PageDraftRegion = string[] | RegionPair[] | ''
 
 /** A draft saved by the Yisheng merchant form (`type` 0) or the small-merchant form (`type` 1). */
@@ -84,10 +84,10 @@ function prepareUpdate(record: MerchantRecord): MerchantRecord {
 }
 
 export const wizardApi = {
-  /** The agent's submitted merchants; read `data.list`. */
-  merchantList: () => mirthPost(`${IMPORT}/merchant_list`),
-  /** The agent's drafts (both shapes mixed); read with `draftListOf`. */
-  applyTempList: () => mirthPost(`${IMPORT}/applyTempList`),
+  /** The agent's submitted merchants, asked with an empty body; read `data.list`. */
+  merchantList: () => mirthPost(`${IMPORT}/merchant_list`, ''),
+  /** The agent's drafts (both shapes mixed), asked with an empty body; read with `draftListOf`. */
+  applyTempList: () => mirthPost(`${IMPORT}/applyTempList`, ''),
   /** Saves the record as a draft; no `temp_save_id` on a new application's first save. Read the id with `draftIdOf`. */
   applyTempSave: (record: MerchantRecord, tempSaveId?: string | number) =>
     mirthPost(

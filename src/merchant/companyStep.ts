@@ -12,7 +12,7 @@ import { firstFailure, type Check } from '@/utils/formChecks'
 import { log } from '@/utils/log'
 import { wizardApi } from '@/api/merchantImport'
 import { codeTables, type CodeRow } from './codeTables'
-import { loadRegionTree, regionFromCodes, regionOptions, type RegionOption, type RegionTree } from './regionTree'
+import { cityCodeOf, loadRegionTree, provinceCodeOf, regionFromCodes, regionOptions, type RegionOption, type RegionTree } from './regionTree'
 import { VALID_FOR_LIFE, pictureOf, type MerchantRecord } from './applicationRecord'
 import { fillRead, pickPicture, recognizeNumber, recognizePortrait, recognizeValidity, upimg } from './pictures'
 import { chars, hasPicture, isIdNumber, notice, text, useWizardRecord, wizardQuery, wizardReadOnly, wizardRecord } from './wizard'
@@ -285,8 +285,8 @@ export function writeCompany(record: MerchantRecord, s: CompanyState): void {
     record.prov_cd = province
     record.city_cd = city
   } else {
-    record.prov_cd = province + '0000'
-    record.city_cd = city + '00'
+    record.prov_cd = provinceCodeOf(province)
+    record.city_cd = cityCodeOf(city)
   }
   record.area_cd = text(s.jycs.area.value)
 
@@ -440,7 +440,7 @@ export function useCompanyStep() {
     state.mcc = { label: row.name, value: row.code }
   }
 
-  /** The picker's result: province, city and district, each a name and a value of 2, 4 and 6 digits. */
+  /** The picker's result: province, city and district, each a name and its value (see `regionOptions`). */
   function setjycs(picked: { text: string; value: string }[]): void {
     const [p, c, a] = picked
     state.jycs = {

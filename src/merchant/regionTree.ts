@@ -87,15 +87,29 @@ export function regionFromCodes(tree: RegionTree, provCode: unknown, cityCode: u
   return result
 }
 
+/** The province code of a picker value: the two digits followed by "0000". */
+export function provinceCodeOf(value: string): string {
+  return value + '0000'
+}
+
+/**
+ * The city code of a picker value: four digits followed by "00"; a six-digit
+ * value is the city's code itself (嘉峪关市, "620201", whose code does not end
+ * in "00", is offered under its whole code).
+ */
+export function cityCodeOf(value: string): string {
+  return /^\d{6}$/.test(value) ? value : value + '00'
+}
+
 /**
  * The region of the picker's raw values: a two-digit province, a four-digit
- * city and a six-digit district value (province + "0000", city + "00",
- * district as it is).
+ * city (or six-digit, see `cityCodeOf`) and a district value of six digits, or
+ * nine for a township unit (province + "0000", city + "00", district as it is).
  */
 export function regionFromPicker(tree: RegionTree, provValue: unknown, cityValue: unknown, areaValue: unknown): RegionResult {
   const prov = text(provValue)
   const city = text(cityValue)
-  return regionFromCodes(tree, prov === undefined ? undefined : prov + '0000', city === undefined ? undefined : city + '00', areaValue)
+  return regionFromCodes(tree, prov === undefined ? undefined : provinceCodeOf(prov), city === undefined ? undefined : cityCodeOf(city), areaValue)
 }
 
 /** The three names joined by "-" ("北京市-市辖区-东城区"; nothing found: "--"). */
@@ -109,24 +123,23 @@ export function regionName(result: readonly { name?: unknown }[] | undefined): s
 
 /**
  * The region picker's options, from the tree: province values of two digits,
- * city values of four, district values of six (a page writes province + "0000",
- * city + "00" and the district value into the record). A province without
- * cities (台湾省, 香港, 澳门) has no children, so picking it ends the choice.
- * The four cities whose leaves are township units (nine-digit codes) offer one
- * district, the city itself under its six-digit code: six digits cannot tell
- * their townships apart.
+ * city values of four, district values of six (a page writes
+ * `provinceCodeOf`, `cityCodeOf` and the district value into the record), so
+ * every pick writes codes the tree holds. A province without cities (台湾省,
+ * 香港, 澳门) has no children, so picking it ends the choice. The four cities
+ * without a county level (东莞, 中山, 儋州, 嘉峪关) offer their township units
+ * under their nine-digit codes; 嘉峪关市, whose code does not end in "00", is
+ * offered under its whole six-digit code.
  */
 export function regionOptions(tree: RegionTree): RegionOption[] {
   return tree.map((p) => {
     const province: RegionOption = { text: p.name, value: p.code.slice(0, 2) }
     if (p.childs.length) {
-      province.children = p.childs.map((c) => {
-        const townships = c.childs.every((l) => l.code.length !== 6)
-        const children = townships
-          ? [{ text: c.name, value: c.code }]
-          : c.childs.map((l) => ({ text: l.name, value: l.code }))
-        return { text: c.name, value: c.code.slice(0, 4), children }
-      })
+      province.children = p.childs.map((c) => ({
+        text: c.name,
+        value: c.code.endsWith('00') ? c.code.slice(0, 4) : c.code,
+        children: c.childs.map((l) => ({ text: l.name, value: l.code })),
+      }))
     }
     return province
   })

@@ -5,7 +5,7 @@
 // merchant's name prefix. Plain functions: the pages' composables and the
 // tests use them alike.
 import { newRecord, pictureOf, type ImgEntry, type ImgType, type MerchantRecord, type SettAcct } from './applicationRecord'
-import { regionFromCodes, regionFromPicker, type RegionPair, type RegionResult, type RegionTree } from './regionTree'
+import { cityCodeOf, provinceCodeOf, regionFromCodes, regionFromPicker, type RegionPair, type RegionResult, type RegionTree } from './regionTree'
 import type { CodeTableSet } from './codeTables'
 
 export type YishengPageKind = 'add' | 'small' | 'detail' | 'detailsmall'
@@ -193,7 +193,7 @@ export function putRegionCodes(form: Record<string, unknown>, region: readonly R
   form.area_cd = region[2]?.code ?? ''
 }
 
-/** One chosen option of the region picker: its label and its 2-, 4- or 6-digit value. */
+/** One chosen option of the region picker: its label and its value (see `regionOptions`). */
 export interface PickedRegionOption {
   text: string
   value: string
@@ -210,7 +210,7 @@ export function regionPick(options: readonly (PickedRegionOption | undefined)[])
   return {
     name: [p?.text ?? '', c?.text ?? '', d?.text ?? ''].join('-'),
     values,
-    codes: [values[0] ? values[0] + '0000' : '', values[1] ? values[1] + '00' : '', values[2]],
+    codes: [values[0] ? provinceCodeOf(values[0]) : '', values[1] ? cityCodeOf(values[1]) : '', values[2]],
   }
 }
 

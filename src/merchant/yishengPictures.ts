@@ -143,22 +143,22 @@ function recognise(kind: ScanKind, url: string): Promise<unknown> {
 }
 
 /**
- * Writes what a recognition read. A reply without `data` writes nothing, nor
- * one whose number is missing. `keepCard`: the small-merchant form keeps the
- * bank card's picture at position 10.
+ * Writes what a recognition read. A reply without `data` writes nothing. A
+ * reply with `data` but no number still keeps the uploaded picture (the
+ * licence at position 4 of the merchant form, the card at position 10 of the
+ * small-merchant form, `keepCard`); only the number field stays as it was.
  */
 export function writeScan(form: YishengForm, kind: ScanKind, reply: unknown, up: Uploaded, keepCard: boolean): void {
   if (!replyData(reply)) return
   if (kind === 'bizlicense' || kind === 'account' || kind === 'corpAccount') {
     const number = discernedNumber(reply)
-    if (number === undefined) return
     if (kind === 'bizlicense') {
-      form.busi_license_no = number
+      if (number !== undefined) form.busi_license_no = number
       if (!keepCard) writePosition(form, '05', up)
     } else if (kind === 'account') {
-      form.sett_acct.account = number
+      if (number !== undefined) form.sett_acct.account = number
       if (keepCard) writePosition(form, '14', up)
-    } else form.sett_acct.corp_account = number
+    } else if (number !== undefined) form.sett_acct.corp_account = number
     return
   }
   const id = discernedIdCard(reply)

@@ -6,8 +6,11 @@
 // The policy fetch and the upload give no answer on a failure (their callers
 // hold no lock across them): a policy that did not come, an upload the store
 // refused or one that never reached it leaves the page as it was; a failed
-// upload takes its loading down and tells the rider "上传失败". Their "OrFail"
-// forms reject instead, for callers that must take down what they showed.
+// upload takes its loading down and tells the rider "上传失败". A policy that
+// lacks what an upload needs (the store's address, the folder, the signed
+// policy, the access key id or the signature) fails the upload the same way,
+// before anything is posted. Their "OrFail" forms reject instead, for callers
+// that must take down what they showed.
 import { request, uploadFile } from '@/platform/request'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { settings } from '@/config'
@@ -38,6 +41,20 @@ export function policyOf(body: unknown): OssConfig | undefined {
   } catch {
     return undefined
   }
+}
+
+const POLICY_FIELDS = ['dir', 'policy', 'accessid', 'signature'] as const
+
+/**
+ * Whether a policy holds what an upload needs: the store's address as an
+ * absolute http(s) address (anything else would post the picture to the
+ * app's own address) and non-empty texts for the folder, the signed policy,
+ * the access key id and the signature.
+ */
+export function isUsablePolicy(policy: unknown): policy is OssConfig {
+  if (!policy || typeof policy !== 'object') return false
+  const p = policy as Record<string, unknown>
+  return typeof p.host === 'string' && /^https?:\/\/[^/\s]/i.test(p.host) && POLICY_FIELDS.every((f) => typeof p[f] === 'string' && p[f] !== '')
 }
 
 /** What the failing forms of the policy fetch and the upload reject with. */
@@ -104,6 +121,11 @@ function text(value: unknown): string {
  */
 export function postWithPolicy(ossConfig: OssConfig, filePath: string, style: string): Promise<string> {
   log('上传图片', ossConfig, filePath)
+  if (!isUsablePolicy(ossConfig)) {
+    log('上传失败', '上传策略不完整')
+    showToast({ title: '上传失败', icon: 'none' })
+    return Promise.reject(new UploadFailure('the policy lacks what the upload needs'))
+  }
   showLoading({ title: '正在上传' })
   const host = text(ossConfig?.host)
   const key = objectKey(text(ossConfig?.dir))
@@ -153,9 +175,12 @@ export function getOssConsigQx(): Promise<OssConfig> {
   return fetchPolicy({ fields: { qx: 1, dir: 'talent/wm/' } }, true)
 }
 
-/** The plain upload policy; rejects when none comes. */
+/** The plain upload policy; rejects when none comes or when it lacks what an upload needs. */
 export function getOssConsigOrFail(): Promise<OssConfig> {
-  return requestPolicy({ address: '?dir=talent/202108/' }, true)
+  return requestPolicy({ address: '?dir=talent/202108/' }, true).then((policy) => {
+    if (!isUsablePolicy(policy)) throw new UploadFailure('the policy lacks what the upload needs')
+    return policy
+  })
 }
 
 /** Uploads under the plain policy; rejects when the upload fails. */

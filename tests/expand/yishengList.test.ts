@@ -6,7 +6,7 @@ import { merchantWorld } from '~mocks/merchant'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentRoute, navigateBack, navigateTo } from '@/platform/navigation'
 import type { DraftItem } from '@/api/merchantImport'
-import { draftName, merchantUrl } from '@/pages/expand/yisheng/yishengList'
+import { draftName, listedDrafts, merchantUrl, openDraft } from '@/pages/expand/yisheng/yishengList'
 import { mountApp, topFrame } from '../helpers/app'
 import { button, flush, sentTo, useFakeClock } from '../login/helpers'
 import { asDemoAgent, placeholderTargets, stack } from './helpers'
@@ -51,11 +51,9 @@ describe('what the Yisheng list shows', () => {
   it('lists the drafts, then the merchants with their status texts and detail lines, in reply order', async () => {
     const wrapper = await openList()
     expect(topFrame(wrapper).find('.van-empty').exists()).toBe(false)
-    // 601 and 603 are the wizard's: no formData, no name, not openable.
+    // 601 and 603 are the wizard's: they open in the expansion home, and are left out here.
     expect(rowTexts(wrapper, 'draft')).toEqual([
-      ['', '待完善', ''],
       ['南门超市', '待完善', ''],
-      ['', '待完善', ''],
       ['李师傅', '待完善', ''],
     ])
     expect(rowTexts(wrapper, 'merchant')).toEqual([
@@ -77,7 +75,7 @@ describe('what the Yisheng list shows', () => {
     merchantWorld.merchants = []
     const wrapper = await openList()
     expect(topFrame(wrapper).find('.van-empty').text()).toContain('暂无申请商户')
-    expect(rows(wrapper, 'draft')).toHaveLength(4)
+    expect(rows(wrapper, 'draft')).toHaveLength(2)
     const html = topFrame(wrapper).html()
     expect(html.indexOf('暂无申请商户')).toBeLessThan(html.indexOf('南门超市'))
   })
@@ -92,7 +90,7 @@ describe('what the Yisheng list shows', () => {
     const wrapper = await openList()
     expect(topFrame(wrapper).find('.van-empty').exists()).toBe(true)
     expect(rows(wrapper, 'merchant')).toHaveLength(0)
-    expect(rows(wrapper, 'draft')).toHaveLength(4)
+    expect(rows(wrapper, 'draft')).toHaveLength(2)
   })
 
   it.each<[string, Record<string, unknown> | undefined, string]>([
@@ -114,7 +112,7 @@ describe('what the Yisheng list shows', () => {
     expect(sentTo('/yisheng_import/merchant_list')).toHaveLength(2)
     expect(sentTo('/yisheng_import/applyTempList')).toHaveLength(1)
     expect(rows(wrapper, 'merchant')).toHaveLength(2)
-    expect(rows(wrapper, 'draft')).toHaveLength(4)
+    expect(rows(wrapper, 'draft')).toHaveLength(2)
   })
 })
 
@@ -146,7 +144,7 @@ describe('where the Yisheng list leads', () => {
     setStorage('checkGroupList', ['旧的'])
     setStorage('formData2', { mer_name: '小微的' })
     const wrapper = await openList()
-    await rows(wrapper, 'draft')[1].trigger('click')
+    await rows(wrapper, 'draft')[0].trigger('click')
     await flush()
     expect(stack().at(-1)).toEqual({ route: 'pages/expand/yisheng/add', query: { id: '602' } })
     const saved = JSON.parse(merchantWorld.drafts.find((d) => d.id === 602)!.data)
@@ -159,7 +157,7 @@ describe('where the Yisheng list leads', () => {
 
   it('hands a small-merchant draft to the small-merchant form under the keys ending in 2', async () => {
     const wrapper = await openList()
-    await rows(wrapper, 'draft')[3].trigger('click')
+    await rows(wrapper, 'draft')[1].trigger('click')
     await flush()
     expect(stack().at(-1)).toEqual({ route: 'pages/expand/yisheng/addsmall', query: { id: '604' } })
     expect(getStorage('formData2')).toMatchObject({ mer_name: '李师傅', type: 1 })
@@ -185,13 +183,43 @@ describe('where the Yisheng list leads', () => {
     expect(localStorage.getItem('region')).toBeNull()
   })
 
-  it('opens nothing for a wizard draft, so the form never saves over it', async () => {
+  it('leaves the wizard’s drafts out and opens nothing for one, so the form never saves over it', async () => {
     setStorage('formData', { mer_name: '旧的' })
+    merchantWorld.drafts = merchantWorld.drafts.filter((d) => d.id === 601)
     const wrapper = await openList()
-    await rows(wrapper, 'draft')[0].trigger('click')
+    expect(rows(wrapper, 'draft')).toHaveLength(0)
+    openDraft(draftItem({ data: { mer_name: '街角咖啡' } }, 601))
     await flush()
     expect(currentRoute()).toBe(LIST)
     expect(getStorage('formData')).toEqual({ mer_name: '旧的' })
+  })
+
+  it.each<[string, boolean, Record<string, unknown> | undefined]>([
+    ['a merchant-form draft', true, { type: 0, formData: {} }],
+    ['a small-merchant draft', true, { type: 1, formData: {} }],
+    ['a wizard draft', false, { data: { mer_name: '街角咖啡' } }],
+    ['a wizard draft without a name', false, { data: {} }],
+    ['an unreadable draft', true, undefined],
+    ['a draft of neither shape', true, { note: 'x' }],
+  ])('%s is listed: %s', (_, listed, data) => {
+    expect(listedDrafts([draftItem(data)])).toHaveLength(listed ? 1 : 0)
+  })
+
+  it.each<[unknown, string, string]>([
+    [1, 'pages/expand/yisheng/addsmall', '2'],
+    ['1', 'pages/expand/yisheng/addsmall', '2'],
+    [0, 'pages/expand/yisheng/add', ''],
+    ['0', 'pages/expand/yisheng/add', ''],
+    [undefined, 'pages/expand/yisheng/add', ''],
+    [2, 'pages/expand/yisheng/add', ''],
+    ['1.5', 'pages/expand/yisheng/add', ''],
+  ])('opens a draft of type %j in %s, under the keys ending in "%s"', async (type, route, suffix) => {
+    merchantWorld.drafts = [{ id: 660, rider_id: 1001, create_time: 0, data: JSON.stringify({ type, formData: { mer_name: '类型' }, listData: {} }) }]
+    const wrapper = await openList()
+    await rows(wrapper, 'draft')[0].trigger('click')
+    await flush()
+    expect(stack().at(-1)).toEqual({ route, query: { id: '660' } })
+    expect(getStorage(`formData${suffix}`)).toEqual({ mer_name: '类型' })
   })
 
   it.each<[string, string]>([

@@ -23,6 +23,7 @@ import {
 } from '@/pages/join/join'
 import { mountApp, openModal, slotText, topFrame } from '../helpers/app'
 import { advance, button, field, flush, sentTo, type, useFakeClock } from '../login/helpers'
+import { holdRequests } from '../user/helpers'
 
 beforeAll(async () => {
   await Promise.all([import('@/pages/join/join.vue'), import('@/pages/user/user.vue'), import('@/components/schoolSearch.vue')])
@@ -267,6 +268,20 @@ describe('the rider application page', () => {
     expect(cell(wrapper, 'front').find('.join__add').exists()).toBe(true)
   })
 
+  it('shows 上传失败 for a photo whose policies lack the store address, posts nothing and leaves the side empty', async () => {
+    asApplicant()
+    server.use(
+      http.get('*/mock/open/api/open/applySts', () =>
+        HttpResponse.json({ code: 0, msg: 'ok', data: JSON.stringify({ dir: 'talent/wm/', policy: 'cA==', accessid: 'ID', signature: 'cw==' }) }),
+      ),
+    )
+    const wrapper = await openJoin()
+    await choosePhoto(wrapper, 'front', 'emblem.jpg')
+    expect(slotText()).toBe('上传失败')
+    expect(uploadState.objects.size + uploadState.refused.length).toBe(0)
+    expect(cell(wrapper, 'front').find('.join__add').exists()).toBe(true)
+  })
+
   it('takes the 提交中 loading down when the send fails in transport', async () => {
     server.use(http.post('*/mock/:server/user/applyRider', () => HttpResponse.error()))
     mergeLoginRecord({ token: 'demo-token-1001' })
@@ -361,6 +376,83 @@ describe('the rider application page', () => {
     await button(wrapper, '确认').trigger('click')
     await flush()
     expect(slotText()).toBe('请上传身份证图片')
+  })
+
+  // Two photos picked for the emblem side, A (1111 bytes) then B (2222), while A still uploads.
+  type Upload = 'A plain' | 'A shown' | 'B plain' | 'B shown'
+  const SIZES = { A: 1111, B: 2222 } as const
+  const storedSize = (url: string) => uploadState.objects.get(url.split('/mock/oss/')[1].split('!')[0])?.size
+
+  /** Holds each of the four uploads in the store until its release. */
+  function holdFourUploads(): Record<Upload, () => void> {
+    const held = {} as Record<Upload, () => void>
+    for (const photo of ['A', 'B'] as const) {
+      for (const copy of ['plain', 'shown'] as const) {
+        held[`${photo} ${copy}`] = holdRequests('post', '*/mock/oss', async (r) => {
+          const form = await r.formData()
+          const file = form.get('file') as File
+          return String(form.get('key')).startsWith(copy === 'plain' ? 'talent/202108/' : 'talent/wm/') && file.size === SIZES[photo]
+        })
+      }
+    }
+    return held
+  }
+
+  async function deleteFront(wrapper: VueWrapper): Promise<void> {
+    await cell(wrapper, 'front').find('.join__delete').trigger('click')
+    answerModal(openModal()!.id, true)
+    await flush()
+  }
+
+  /** A rejected application, every upload held, its emblem-side photo deleted. */
+  async function openRejectedWithoutFront(): Promise<{ wrapper: VueWrapper; held: Record<Upload, () => void> }> {
+    mergeLoginRecord({ token: 'demo-token-1001' })
+    joinState.applications.get(1001)!.audit_status = 2
+    const held = holdFourUploads()
+    const wrapper = await openJoin()
+    await deleteFront(wrapper)
+    return { wrapper, held }
+  }
+
+  async function sendForm(wrapper: VueWrapper): Promise<Record<string, string>> {
+    await button(wrapper, '确认').trigger('click')
+    await flush()
+    return sentTo('/user/applyRider').filter((r) => r.method === 'POST')[0].body as Record<string, string>
+  }
+
+  it.each<[string, Upload[]]>([
+    ['A answers first, then B', ['A plain', 'A shown', 'B plain', 'B shown']],
+    ['B answers first, then A', ['B plain', 'B shown', 'A plain', 'A shown']],
+    ['the answers interleave', ['B shown', 'A plain', 'B plain', 'A shown']],
+    ['A’s watermarked copy comes last of all', ['A plain', 'B plain', 'B shown', 'A shown']],
+  ])('the latest photo of a side wins when %s: one photo shows and both its copies are sent', async (_, order) => {
+    const { wrapper, held } = await openRejectedWithoutFront()
+    await choosePhoto(wrapper, 'front', 'a.jpg', SIZES.A)
+    await choosePhoto(wrapper, 'front', 'b.jpg', SIZES.B)
+    for (const upload of order) {
+      held[upload]()
+      await flush()
+    }
+    const images = cell(wrapper, 'front').findAll('img')
+    expect(images).toHaveLength(1)
+    const body = await sendForm(wrapper)
+    expect([storedSize(body.id_card_front), storedSize(body.id_card_front_show)]).toEqual([SIZES.B, SIZES.B])
+    expect(images[0].attributes('src')).toBe(body.id_card_front)
+  })
+
+  it('drops the late watermarked copy of a photo deleted and replaced before it came', async () => {
+    const { wrapper, held } = await openRejectedWithoutFront()
+    await choosePhoto(wrapper, 'front', 'a.jpg', SIZES.A)
+    held['A plain']()
+    await flush()
+    await deleteFront(wrapper)
+    await choosePhoto(wrapper, 'front', 'b.jpg', SIZES.B)
+    for (const upload of ['B plain', 'B shown', 'A shown'] as const) {
+      held[upload]()
+      await flush()
+    }
+    const body = await sendForm(wrapper)
+    expect([storedSize(body.id_card_front), storedSize(body.id_card_front_show)]).toEqual([SIZES.B, SIZES.B])
   })
 
   it('hides the school row off campus and sends school 0 after the location changed', async () => {

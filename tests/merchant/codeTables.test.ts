@@ -128,11 +128,19 @@ describe('filterBanks', () => {
     if (names) expect(rows.map((r) => r.name)).toEqual(names)
   })
 
-  it('keeps the rows with 农村 in table order', () => {
+  it('keeps the 44 rows with 农村, in table order, as copies of the table rows', () => {
     const rows = filterBanks('农村')
-    const expected = codeTables.bank.filter((r) => r.name.includes('农村')).map((r) => r.code)
-    expect(rows.map((r) => r.code)).toEqual(expected)
-    expect(rows[0]).toEqual({ code: '65055810', name: '广州农村商业银行' })
+    expect(rows).toHaveLength(44)
+    expect(rows.every((r) => r.name.includes('农村'))).toBe(true)
+    const positions = rows.map((r) => codeTables.bank.findIndex((b) => b.code === r.code && b.name === r.name))
+    expect(positions.every((at, i) => at >= 0 && (i === 0 || at > positions[i - 1]))).toBe(true)
+    expect(rows.slice(0, 3)).toEqual([
+      { code: '65055810', name: '广州农村商业银行' },
+      { code: '65012900', name: '上海农村商业银行' },
+      { code: '14136900', name: '重庆农村商业银行' },
+    ])
     expect(rows.at(-1)).toEqual({ code: '14830000', name: '青岛农村商业银行' })
+    rows[0].name = 'x'
+    expect(filterBanks('农村')[0].name).toBe('广州农村商业银行')
   })
 })

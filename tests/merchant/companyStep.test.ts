@@ -131,6 +131,26 @@ describe('writing the record', () => {
     expect([stored.prov_cd, stored.city_cd, stored.area_cd]).toEqual(['440000', '440300', '440305'])
   })
 
+  // The four cities without a county level: a pick writes the tree's codes, and reopening the record restores the pick.
+  it.each<[string, [string, string][], [string, string, string]]>([
+    ['东莞市', [['广东省', '44'], ['东莞市', '4419'], ['东城街道办事处', '441900003']], ['440000', '441900', '441900003']],
+    ['中山市', [['广东省', '44'], ['中山市', '4420'], ['石岐区街道办事处', '442000001']], ['440000', '442000', '442000001']],
+    ['儋州市', [['海南省', '46'], ['儋州市', '4604'], ['华南热作学院', '460400500']], ['460000', '460400', '460400500']],
+    ['嘉峪关市', [['甘肃省', '62'], ['嘉峪关市', '620201'], ['新城镇', '620201100']], ['620000', '620201', '620201100']],
+  ])('a region picked in %s is written as the codes the tree holds and reads back into the picker', (_, picked, codes) => {
+    const [province, city, area] = picked.map(([label, value]) => ({ label, value }))
+    const record = newRecord()
+    writeCompany(record, passing({ jycs: { province, city, area } }))
+    expect([record.prov_cd, record.city_cd, record.area_cd]).toEqual(codes)
+
+    const reopened = passing()
+    restoreRegion(reopened, record, tree)
+    expect(regionLabel(reopened)).toBe(picked.map(([label]) => label).join('/'))
+    expect(firstFailure(companyChecks(reopened))).toBeNull()
+    writeCompany(record, reopened)
+    expect([record.prov_cd, record.city_cd, record.area_cd]).toEqual(codes)
+  })
+
   it('writes the legal person, and the same certificate as the contact while the legal person is the contact', () => {
     const record = Object.assign(newRecord(), { contact_name: '刘洋', contact_phone: '13500135000' })
     writeCompany(record, passing({ zjlx: { name: '护照', code: '03' } }))

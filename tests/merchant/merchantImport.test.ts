@@ -19,6 +19,7 @@ import { newRecord, prodEntry } from '@/merchant/applicationRecord'
 import { copyCodeTables } from '@/merchant/codeTables'
 import { mergeLoginRecord } from '@/store/loginRecord'
 import { scenario } from '~mocks/scenario'
+import { server } from '~mocks/node'
 import { addRawDraft, DISCERNED, merchantWorld } from '~mocks/merchant'
 
 const lastRequest = () => scenario.requests.at(-1)!
@@ -113,12 +114,25 @@ describe('reply readers', () => {
 describe('the wizard calls (Mirth.http)', () => {
   beforeEach(() => mergeLoginRecord({ token: 'demo-token-1001' }))
 
+  it.each([
+    ['merchant_list', () => wizardApi.merchantList()],
+    ['applyTempList', () => wizardApi.applyTempList()],
+  ])('%s is a POST with an empty body and the token', async (path, call) => {
+    const sent: { method: string; body: string; token: string | null }[] = []
+    server.events.on('request:start', async ({ request }) => {
+      sent.push({ method: request.method, body: await request.clone().text(), token: request.headers.get('token') })
+    })
+    await call()
+    server.events.removeAllListeners()
+    expect(sent).toEqual([{ method: 'POST', body: '', token: 'demo-token-1001' }])
+    expect(lastRequest().path).toBe(`/mock/base/yisheng_import/${path}`)
+  })
+
   it('list merchants of every status and drafts of both shapes', async () => {
     const merchants = merchantListOf((await wizardApi.merchantList()).data)
     expect(merchants.map((m) => m.status)).toEqual([0, 1, 2, 3, 4, -1, -2, -3, 0])
     expect(merchants.find((m) => m.id === 509)).toMatchObject({ type: 1, mer_name: '商户_王小明' })
-    expect(lastRequest()).toMatchObject({ method: 'POST', path: '/mock/base/yisheng_import/merchant_list', body: {} })
-    expect(lastRequest().headers['content-type']).toBe('application/json')
+    expect(lastRequest()).toMatchObject({ method: 'POST', path: '/mock/base/yisheng_import/merchant_list' })
 
     const drafts = draftListOf((await wizardApi.applyTempList()).data)
     expect(drafts.map((d) => [d.id, !!wizardDraftRecord(d), !!pageDraftOf(d)])).toEqual([

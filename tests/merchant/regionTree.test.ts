@@ -147,7 +147,9 @@ describe('region lookups', () => {
 
   it.each<[string, unknown[], string, string[]]>([
     ['2-4-6 digit values', ['11', '1101', '110101'], '北京市-市辖区-东城区', ['110000', '110100', '110101']],
-    ['values of 嘉峪关市 (no city value + "00" finds 620201)', ['62', '6202', '620201'], '甘肃省--', ['620000', '', '']],
+    ['old values of 嘉峪关市 (the city value + "00" is no city)', ['62', '6202', '620201'], '甘肃省--', ['620000', '', '']],
+    ['嘉峪关市 under its whole code and a township', ['62', '620201', '620201100'], '甘肃省-嘉峪关市-新城镇', ['620000', '620201', '620201100']],
+    ['a nine-digit township value under 中山市', ['44', '4420', '442000117'], '广东省-中山市-神湾镇', ['440000', '442000', '442000117']],
     ['a six-digit value under 东莞市', ['44', '4419', '441900'], '广东省-东莞市-', ['440000', '441900', '']],
     ['a six-digit value under 中山市', ['44', '4420', '442000'], '广东省-中山市-', ['440000', '442000', '']],
     ['a six-digit value under 儋州市', ['46', '4604', '460400'], '海南省-儋州市-', ['460000', '460400', '']],
@@ -171,19 +173,37 @@ describe('region lookups', () => {
 })
 
 describe('the region picker options', () => {
-  it('offer 2-, 4- and 6-digit values that the picker-value lookup turns back into the region', () => {
-    const options = regionOptions(tree)
-    expect(options).toHaveLength(34)
-    const beijing = options[0]
+  /** Every path of the options, province to district, with its labels and values. */
+  function paths(): { texts: string[]; values: string[] }[] {
+    return regionOptions(tree).flatMap((p) =>
+      (p.children ?? []).flatMap((c) =>
+        (c.children ?? []).map((d) => ({ texts: [p.text, c.text, d.text], values: [p.value, c.value, d.value] })),
+      ),
+    )
+  }
+
+  it('offer every district of the tree once, and each pick leads back to the names it showed and to codes the tree holds', () => {
+    expect(regionOptions(tree)).toHaveLength(34)
+    const all = paths()
+    expect(all).toHaveLength(2939)
+    expect(new Set(all.map((x) => x.values[2])).size).toBe(2939)
+    for (const { texts, values } of all) {
+      const back = regionFromPicker(tree, values[0], values[1], values[2])
+      expect(back.map((r) => r.name)).toEqual(texts)
+      expect(regionFromCodes(tree, back[0].code, back[1].code, back[2].code).map((r) => r.name)).toEqual(texts)
+    }
+    const beijing = regionOptions(tree)[0]
     expect(beijing).toMatchObject({ text: '北京市', value: '11' })
     expect(beijing.children![0]).toMatchObject({ text: '市辖区', value: '1101' })
     expect(beijing.children![0].children![0]).toEqual({ text: '东城区', value: '110101' })
-    const values = options.flatMap((p) =>
-      (p.children ?? []).flatMap((c) => (c.children ?? []).map((d) => [p.value, c.value, d.value])),
-    )
-    expect(values.every(([p, c, d]) => p.length === 2 && c.length === 4 && d.length === 6)).toBe(true)
-    const back = regionFromPicker(tree, '51', '5101', '510104')
-    expect(regionName(back)).toBe('四川省-成都市-锦江区')
+  })
+
+  it('give provinces two digits, cities four (嘉峪关市 its whole code) and districts six (townships nine)', () => {
+    const all = paths()
+    expect(all.every(({ values: [p] }) => /^\d{2}$/.test(p))).toBe(true)
+    expect([...new Set(all.map(({ values: [, c] }) => c).filter((c) => c.length !== 4))]).toEqual(['620201'])
+    expect(all.filter(({ values: [, , d] }) => d.length === 9)).toHaveLength(88)
+    expect(all.every(({ values: [, , d] }) => d.length === 6 || d.length === 9)).toBe(true)
   })
 
   it('end the choice at a province without cities', () => {
@@ -192,14 +212,16 @@ describe('the region picker options', () => {
   })
 
   it.each([
-    ['44', '4419', '东莞市', '441900'],
-    ['44', '4420', '中山市', '442000'],
-    ['46', '4604', '儋州市', '460400'],
-    ['62', '6202', '嘉峪关市', '620201'],
-  ])('offer the township city %s/%s %s as one district %s', (prov, city, name, district) => {
+    ['44', '4419', '东莞市', 35, { text: '东城街道办事处', value: '441900003' }],
+    ['44', '4420', '中山市', 24, { text: '石岐区街道办事处', value: '442000001' }],
+    ['46', '4604', '儋州市', 23, { text: '那大镇', value: '460400100' }],
+    ['62', '620201', '嘉峪关市', 6, { text: '新城镇', value: '620201100' }],
+  ])('offer the township city %s/%s %s with its %i township units under their nine-digit codes', (prov, city, name, count, first) => {
     const c = regionOptions(tree)
       .find((o) => o.value === prov)!
       .children!.find((o) => o.value === city)!
-    expect(c.children).toEqual([{ text: name, value: district }])
+    expect(c.text).toBe(name)
+    expect(c.children).toHaveLength(count)
+    expect(c.children![0]).toEqual(first)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { newRecord } from '@/merchant/applicationRecord'
-import { loadRegionTree } from '@/merchant/regionTree'
+import { loadRegionTree, regionFromCodes } from '@/merchant/regionTree'
 import {
   blankAddForm,
   blankSmallForm,
@@ -105,6 +105,21 @@ describe('the stored region', async () => {
       ]),
     ).toEqual({ name: '北京市-市辖区-东城区', values: ['11', '1101', '110101'], codes: ['110000', '110100', '110101'] })
     expect(regionPick([{ text: '澳门特别行政区', value: '82' }]).codes).toEqual(['820000', '', ''])
+  })
+
+  // The four cities without a county level, picked and read back (their picker values as regionOptions gives them).
+  it.each<[string, [string, string][], [string, string, string]]>([
+    ['东莞市', [['广东省', '44'], ['东莞市', '4419'], ['东城街道办事处', '441900003']], ['440000', '441900', '441900003']],
+    ['中山市', [['广东省', '44'], ['中山市', '4420'], ['神湾镇', '442000117']], ['440000', '442000', '442000117']],
+    ['儋州市', [['海南省', '46'], ['儋州市', '4604'], ['那大镇', '460400100']], ['460000', '460400', '460400100']],
+    ['嘉峪关市', [['甘肃省', '62'], ['嘉峪关市', '620201'], ['长城区', '620201403']], ['620000', '620201', '620201403']],
+  ])('a pick in %s writes the codes the tree holds, and its stored values load back as the same region', (_, picked, codes) => {
+    const pick = regionPick(picked.map(([text, value]) => ({ text, value })))
+    expect(pick.codes).toEqual(codes)
+    expect(regionFromCodes(tree, ...pick.codes).map((r) => r.code)).toEqual(codes)
+    const loaded = regionFromStored(tree, pick.values)
+    expect(loaded?.map((r) => r.name).join('-')).toBe(pick.name)
+    expect(loaded?.map((r) => r.code)).toEqual(codes)
   })
 })
 

@@ -141,6 +141,22 @@ describe('a picture slot', () => {
     expect(form.img_info[6].url).toBe('')
   })
 
+  it('a policy without the store address is a failed upload: 上传失败, nothing posted, the slot stays empty', async () => {
+    server.use(
+      http.get('*/mock/open/api/open/applySts', () =>
+        HttpResponse.json({ code: 0, msg: 'ok', data: JSON.stringify({ dir: 'talent/wm/', policy: 'cA==', accessid: 'ID', signature: 'cw==' }) }),
+      ),
+    )
+    const form = blankAddForm()
+    const done = chooseImg(() => form, true, '07')
+    pickPicture()
+    for (let i = 0; i < 5; i++) await flush()
+    void done
+    expect(currentSlot()).toMatchObject({ kind: 'toast', text: '上传失败' })
+    expect(uploadState.objects.size + uploadState.refused.length).toBe(0)
+    expect(form.img_info[6]).toEqual({ img_type: '07', url: '', url_show: '' })
+  })
+
   it('a cancelled pick changes nothing', async () => {
     const form = blankAddForm()
     const done = chooseImg(() => form, true, '07')
@@ -173,10 +189,20 @@ describe('what a scan writes', () => {
     }
   })
 
-  it('a number scan whose data lacks the number writes nothing', () => {
-    const form = typed()
-    writeScan(form, 'account', reply({}), up, true)
-    expect(form).toEqual(typed())
+  it.each<[string, 'bizlicense' | 'account' | 'corpAccount', boolean, number | null]>([
+    ['the licence on the merchant form keeps its picture at position 4', 'bizlicense', false, 4],
+    ['the account on the small-merchant form keeps the card at position 10', 'account', true, 10],
+    ['the licence on the small-merchant form has no picture to keep', 'bizlicense', true, null],
+    ['the account on the merchant form has no picture to keep', 'account', false, null],
+    ['the corporate account has no picture to keep', 'corpAccount', false, null],
+  ])('a number scan whose data lacks the number: %s, the number fields stay', (_, kind, keepCard, position) => {
+    for (const data of [{}, { data: null }, { data: { no: 1 } }]) {
+      const form = typed()
+      writeScan(form, kind, reply(data), up, keepCard)
+      const expected = typed()
+      if (position !== null) expected.img_info[position] = { ...expected.img_info[position], url: up.main, url_show: up.display }
+      expect(form).toEqual(expected)
+    }
   })
 
   it('the licence: the number and position 4', () => {

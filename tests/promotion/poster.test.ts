@@ -3,7 +3,11 @@ import { effectScope } from 'vue'
 import { installSimulatedDevice } from '~mocks/device'
 import { resetBridge } from '@/platform/bridge'
 import { currentSlot } from '@/platform/feedback'
-import { saveFile } from '@/platform/files'
+import { fileURL, hasFile, saveFile } from '@/platform/files'
+import { reLaunch } from '@/platform/navigation'
+import CanvasBoard from '@/platform/ui/CanvasBoard.vue'
+import PosterPage from '@/pages/promotion/poster/PosterPage.vue'
+import { rpxFactor } from '@/platform/system'
 import { goodsBoard, storeBoard } from '@/pages/promotion/poster/boards'
 import { usePoster } from '@/pages/promotion/poster/usePoster'
 import { logLines } from '../helpers/log'
@@ -73,10 +77,21 @@ describe('a poster page', () => {
     const p = poster(goodsBoard())
     const create = vi.fn(() => Promise.resolve())
     p.setPainter({ create })
-    expect(p.height).toBe('1600rpx')
+    expect(p.height.value).toBe('1600rpx')
     await p.getHeight()
     expect(p.base.height).toBe(`${window.innerHeight * 2}rpx`)
+    expect(p.height.value).toBe(p.base.height)
     expect(create).toHaveBeenCalledWith(p.base)
+  })
+
+  it('releases a drawn picture when a new drawing replaces it', () => {
+    const p = poster()
+    const later = '_doc/canvas/2-2.png'
+    saveFile(later, new Blob([new Uint8Array([1])], { type: 'image/png' }))
+    p.success(PICTURE)
+    p.success(later)
+    expect([hasFile(PICTURE), hasFile(later)]).toEqual([false, true])
+    expect(p.poster.value).toBe(later)
   })
 })
 
@@ -86,6 +101,43 @@ describe('the poster pages', () => {
   })
   afterEach(() => {
     vi.useRealTimers()
+  })
+
+  it.each(['store', 'goods'])('the %s poster releases its drawn picture and its address when the page closes', async (kind) => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const w = await mountApp(`/pages/promotion/poster/${kind}`)
+    await flush()
+    saveFile(PICTURE, new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }))
+    topFrame(w).findComponent(CanvasBoard).vm.$emit('success', PICTURE)
+    await flush()
+    const address = fileURL(PICTURE)
+    await reLaunch('/pages/promotion/index')
+    await flush()
+    expect(hasFile(PICTURE)).toBe(false)
+    expect(revoke).toHaveBeenCalledWith(address)
+  })
+
+  it('a drawing that ends after the page closed leaves no picture behind', async () => {
+    const w = await mountApp('/pages/promotion/poster/goods')
+    await flush()
+    const page = topFrame(w).findComponent(PosterPage).props('poster') as ReturnType<typeof usePoster>
+    await reLaunch('/pages/promotion/index')
+    await flush()
+    saveFile(PICTURE, new Blob([new Uint8Array([1])], { type: 'image/png' }))
+    page.success(PICTURE)
+    expect(hasFile(PICTURE)).toBe(false)
+  })
+
+  it('getHeight gives the drawing component’s box the board’s new height', async () => {
+    const w = await mountApp('/pages/promotion/poster/goods')
+    await flush()
+    const page = topFrame(w).findComponent(PosterPage).props('poster') as ReturnType<typeof usePoster>
+    const box = () => (topFrame(w).find('.canvas-board').element as HTMLElement).style.height
+    expect(box()).toBe(`${1600 * rpxFactor()}px`)
+    // The drawing itself does not end in the test document (no pictures load): the box follows at once.
+    void page.getHeight()
+    await flush()
+    expect(box()).toBe(`${window.innerHeight * 2 * rpxFactor()}px`)
   })
 
   it.each([

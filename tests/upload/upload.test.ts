@@ -4,7 +4,7 @@ import { server } from '~mocks/node'
 import { uploadState, STAND_IN_ACCESS_ID } from '~mocks/handlers/upload'
 import { getOssConsig, getOssConsigQx, uploadAliyun, uploadAliyunQx, type OssConfig } from '@/utils/util'
 import * as upimage from '@/comment/upimage'
-import { objectKey } from '@/utils/upload'
+import { getOssConsigOrFail, objectKey } from '@/utils/upload'
 import { settings } from '@/config'
 import { saveFile } from '@/platform/files'
 import { currentSlot } from '@/platform/feedback'
@@ -157,6 +157,38 @@ describe('the picture upload', () => {
     expect(currentSlot()).toMatchObject({ kind: 'toast', text: '上传失败', icon: 'none' })
     expect(uploadState.objects.size).toBe(0)
     expect(uploadState.refused).toHaveLength(1)
+  })
+
+  it.each<[string, (p: OssConfig) => unknown]>([
+    ['no host', ({ host: _host, ...rest }) => rest],
+    ['an empty host', (p) => ({ ...p, host: '' })],
+    ['a host that is not an address of its own (a bare path)', (p) => ({ ...p, host: '/mock/oss' })],
+    ['a host without its scheme', (p) => ({ ...p, host: 'bucket.oss-cn-hangzhou.aliyuncs.com' })],
+    ['no dir', ({ dir: _dir, ...rest }) => rest],
+    ['no policy', ({ policy: _policy, ...rest }) => rest],
+    ['no accessid', ({ accessid: _id, ...rest }) => rest],
+    ['a signature that is not a text', (p) => ({ ...p, signature: 42 })],
+    ['no policy record at all', () => undefined],
+  ])('a policy with %s fails the upload with 上传失败 before anything is posted', async (_name, spoil) => {
+    const used = spoil(await getOssConsig()) as OssConfig
+    const posted: string[] = []
+    server.events.on('request:start', ({ request }) => posted.push(request.url))
+    for (const upload of [uploadAliyun, uploadAliyunQx, upimage.uploadAliyun]) {
+      expect((await outcomeOf(upload(used, PICTURE))).state).toBe('none')
+      expect(currentSlot()).toMatchObject({ kind: 'toast', text: '上传失败', icon: 'none' })
+    }
+    server.events.removeAllListeners()
+    expect(posted).toEqual([])
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['without host', { dir: 'talent/202108/', policy: 'p', accessid: 'a', signature: 's' }],
+    ['with an empty signature', { host: 'https://oss.example.com', dir: 'talent/202108/', policy: 'p', accessid: 'a', signature: '' }],
+  ])('getOssConsigOrFail rejects a policy %s; a whole one passes', async (_name, record) => {
+    policyAnswer({ code: 0, msg: 'ok', data: JSON.stringify(record) })
+    expect((await outcomeOf(getOssConsigOrFail())).state).toBe('failed')
+    server.resetHandlers()
+    expect((await outcomeOf(getOssConsigOrFail())).state).toBe('answered')
   })
 
   it('a status other than 200 counts as refused, even a success status', async () => {

@@ -30,6 +30,13 @@ describe('the notice list', () => {
     expect(textsOnTop(wrapper, '.message__row')).toEqual(['暂无消息'])
   })
 
+  it('skips the entries of data that are not records', async () => {
+    const entry = { title: '停电通知', content: '周六检修', create_time: '2024-06-09 10:00' }
+    server.use(http.post('*/noticeList', () => Response.json({ code: 0, msg: 'ok', data: [null, 'x', 7, [entry], entry] })))
+    const wrapper = await openSignedIn(MESSAGE)
+    expect(textsOnTop(wrapper, '.message__title')).toEqual(['停电通知'])
+  })
+
   it('a long press asks 是否删除; confirmed, the row leaves the list before 删除成功', async () => {
     const wrapper = await openSignedIn(MESSAGE)
     useFakeClock()

@@ -85,6 +85,15 @@ describe('the points page', () => {
     expect(sent('/user/center')).toHaveLength(2)
   })
 
+  it('skips the entries of data that are not records and shows the rest', async () => {
+    const entry = { type: '支出', no: '', create_time: 1700000000, remark: '提现', audit_status: '通过', cash_status: '已到账', points: 100 }
+    server.use(http.post('*/user/pointsRecord', () => Response.json({ code: 0, msg: 'ok', data: [null, 'x', 3, [entry], entry] })))
+    const wrapper = await openSignedIn(POINTS)
+    expect(topFrame(wrapper).find('.points__total').text()).toBe('可提积分:1280')
+    expect(topFrame(wrapper).findAll('.points__row')).toHaveLength(1)
+    expect(topFrame(wrapper).find('.points__row').text()).toContain('支出')
+  })
+
   it('keeps counting pages after an empty page', async () => {
     await openSignedIn(POINTS)
     await bottom()

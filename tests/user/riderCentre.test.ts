@@ -183,6 +183,9 @@ describe('the footer', () => {
   })
 })
 
+/** An upload policy lacking the store's address. */
+const PARTIAL_POLICY = JSON.stringify({ dir: 'talent/202108/', policy: 'cG9saWN5', accessid: 'ID', signature: 'c2ln' })
+
 describe('the avatar change', () => {
   /** Holds the store's answer to one of the two uploads until released. */
   /** Holds the store's answer to one of the two uploads (the direct one sends `Signature`). */
@@ -290,6 +293,20 @@ describe('the avatar change', () => {
     await noticeSettled()
     expect(notices).not.toContain('上传失败')
     expect(headWrites()).toHaveLength(1)
+  })
+
+  it('posts no picture and writes nothing when the policy lacks the store address', async () => {
+    server.use(http.get('*/api/open/applySts', () => Response.json({ code: 0, msg: 'ok', data: PARTIAL_POLICY })))
+    const wrapper = await openSignedIn(CENTRE)
+    const notices = recordNotices()
+    const posted: string[] = []
+    server.events.on('request:start', ({ request }) => void (request.method === 'POST' && posted.push(new URL(request.url).pathname)))
+    await cropTo(wrapper)
+    await vi.waitFor(() => expect(notices.at(-1)).toBe('上传失败'))
+    server.events.removeAllListeners()
+    expect(posted).toEqual([])
+    expect(slotText()).not.toMatch(/正在上传/)
+    expect(getLoginRecord()?.head).toBe('')
   })
 
   it('shows the msg when update_head is refused; the header keeps the new address', async () => {

@@ -267,7 +267,15 @@ export function useJoinPage() {
     return side === 'front' ? state.imgList_front : state.imgList_back
   }
 
-  /** Picks one photo of a side and uploads it twice: the plain copy into the list, the watermarked one beside it. */
+  // The latest photo picked for each side; the answers of an earlier pick's uploads are dropped.
+  const latestPick: Record<Side, number> = { front: 0, back: 0 }
+
+  /**
+   * Picks one photo of a side and uploads it twice: the plain copy becomes the
+   * side's photo, the watermarked one its `_show` address. A photo picked while
+   * an earlier one of the side still uploads replaces it: only the latest
+   * pick's answers are taken, so one photo shows per side and it is the one sent.
+   */
   async function chooseSide(side: Side): Promise<void> {
     let path: string | undefined
     try {
@@ -283,12 +291,17 @@ export function useJoinPage() {
       showError(UPLOAD_FAILED)
       return
     }
+    const pick = ++latestPick[side]
+    const isLatest = () => pick === latestPick[side]
     uploadAliyun(plain, path).then((url) => {
       log('不带水印', url)
-      listOf(side).push(url)
+      if (!isLatest()) return
+      if (side === 'front') state.imgList_front = [url]
+      else state.imgList_back = [url]
     })
     uploadAliyunQx(shown, path).then((url) => {
       log('带水印', url)
+      if (!isLatest()) return
       if (side === 'front') state.img_front_wm = url
       else state.img_back_wm = url
     })

@@ -5,7 +5,7 @@ import { onLoad } from '@/platform/lifecycle'
 import { showModal, showToast } from '@/platform/feedback'
 import { usePageTimeout } from '@/platform/timers'
 import { getNoticeList, type NoticeEntry } from '@/api/notice'
-import { replyField, replyIs } from '@/utils/envelope'
+import { recordList, replyField, replyIs } from '@/utils/envelope'
 import { log } from '@/utils/log'
 
 export const LONG_PRESS_MS = 600
@@ -17,8 +17,8 @@ export function useNoticeList() {
   onLoad(() => {
     getNoticeList().then(
       (reply) => {
-        const rows = replyField(reply, 'data')
-        if (replyIs(reply) && Array.isArray(rows)) state.list = rows as NoticeEntry[]
+        // Entries that are not records are skipped.
+        if (replyIs(reply)) state.list = recordList<NoticeEntry>(replyField(reply, 'data'))
       },
       (err) => log('获取消息失败', err),
     )

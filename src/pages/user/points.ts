@@ -7,7 +7,7 @@ import { onReachBottom, onShow } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/navigation'
 import { getRiderCenter, riderRecordOf } from '@/api/rider'
 import { getPointsRecord, POINTS_PAGE_SIZE, type PointsEntry } from '@/api/account'
-import { replyField, replyIs } from '@/utils/envelope'
+import { recordList, replyField, replyIs } from '@/utils/envelope'
 import { log } from '@/utils/log'
 
 export const OUTGOING = '支出'
@@ -68,8 +68,9 @@ export function usePointList() {
     getPointsRecord(state.submitData.page, state.submitData.size).then(
       (reply) => {
         if (run !== listRun) return
-        const rows = replyField(reply, 'data')
-        if (replyIs(reply) && Array.isArray(rows) && rows.length) state.list.push(...(rows as PointsEntry[]))
+        // Entries that are not records are skipped.
+        const rows = recordList<PointsEntry>(replyField(reply, 'data'))
+        if (replyIs(reply) && rows.length) state.list.push(...rows)
       },
       (err) => log('获取积分记录失败', err),
     )

@@ -7,6 +7,7 @@ import {
   draftListOf,
   merchantListOf,
   pageDraftOf,
+  wizardDraftRecord,
   yishengApi,
   yishengStatusText,
   type DraftItem,
@@ -47,11 +48,21 @@ export function canOpenDraft(draft: DraftItem): boolean {
 }
 
 /**
- * Where a page draft goes: the small-merchant form for `type` 1 (its keys
- * end in "2"), the merchant form for any other `type`, with the draft's id.
+ * The drafts the list shows: the merchant wizard's drafts are left out (they
+ * belong to the expansion home, where they open; here they could open
+ * nothing); every other draft stays, in reply order.
+ */
+export function listedDrafts(drafts: readonly DraftItem[]): DraftItem[] {
+  return drafts.filter((d) => pageDraftOf(d) !== undefined || wizardDraftRecord(d) === undefined)
+}
+
+/**
+ * Where a page draft goes: the small-merchant form for `type` 1 (the number
+ * or its text; its keys end in "2"), the merchant form for any other `type`,
+ * with the draft's id.
  */
 export function draftTarget(draft: DraftItem, pageDraft: PageDraft): { url: string; suffix: '' | '2' } {
-  const small = pageDraft.type === 1
+  const small = codeIs(pageDraft.type, 1)
   return {
     url: `${small ? ADD_SMALL_PAGE : ADD_PAGE}?id=${encodeURIComponent(String(draft.id))}`,
     suffix: small ? '2' : '',
@@ -83,7 +94,7 @@ export function useYishengList() {
   const state = reactive({
     /** The merchants, each with its `statusName`. */
     list: [] as ListedMerchant[],
-    /** The drafts, each `data` parsed. */
+    /** The drafts (the wizard's left out), each `data` parsed. */
     list2: [] as DraftItem[],
   })
 
@@ -94,7 +105,7 @@ export function useYishengList() {
       (err) => log('商户列表获取失败', err),
     )
     yishengApi.applyTempList().then(
-      (reply) => (state.list2 = draftListOf(reply)),
+      (reply) => (state.list2 = listedDrafts(draftListOf(reply))),
       (err) => log('草稿列表获取失败', err),
     )
   }
