@@ -15,6 +15,48 @@ async function confirm(page: Page, text: string) {
   await dialog.locator('.modal__button--confirm').click()
 }
 
+/** A photo of the given size, drawn by the browser (a gradient, so that the crop is not blank). */
+async function photo(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const c = document.createElement('canvas')
+      c.width = w
+      c.height = h
+      const g = c.getContext('2d')!
+      const fill = g.createLinearGradient(0, 0, w, h)
+      fill.addColorStop(0, '#3060c0')
+      fill.addColorStop(1, '#f0a030')
+      g.fillStyle = fill
+      g.fillRect(0, 0, w, h)
+      return c.toDataURL('image/jpeg', 0.8).split(',')[1]
+    },
+    [width, height],
+  )
+  return Buffer.from(data, 'base64')
+}
+
+/** Taps the avatar change of a page and picks a photo of that size in the album. */
+async function chooseAvatarPhoto(page: Page, on: ReturnType<typeof frame>, width: number, height: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await on.getByRole('button', { name: '更换头像' }).click()
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await photo(page, width, height) })
+}
+
+/** Where the cropper's layer, stage, picture and frame lie, and what a tap on each button's middle reaches. */
+function cropperBoxes(page: Page) {
+  return page.evaluate(() => {
+    const rect = (selector: string) => {
+      const r = document.querySelector(selector)!.getBoundingClientRect()
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
+    }
+    const onTop = Array.from(document.querySelectorAll('.cropper__button')).map((b) => {
+      const r = b.getBoundingClientRect()
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('button')?.textContent?.trim()
+    })
+    return { layer: rect('.cropper'), stage: rect('.cropper__stage'), canvas: rect('.cropper-canvas'), crop: rect('.cropper-crop-box'), onTop }
+  })
+}
+
 function requests(page: Page, path: string) {
   return page.evaluate((p) => window.zuveloStandIn!.scenario.requests.filter((r) => r.path.endsWith(p)).map((r) => r.body), path)
 }
@@ -82,6 +124,83 @@ test.describe('signed in', () => {
     await expect(notice(page)).toHaveText('修改成功')
     await expect(centre(page).locator('.centre__avatar img')).toHaveAttribute('src', /\/mock\/oss\/talent\/202108\//)
     await expect.poll(async () => (await requests(page, '/user/centerManage')).filter((b) => (b as { type?: string }).type === 'update_head').length).toBe(2)
+  })
+
+  // Ordinary phone photos: the cropper fits them inside its frame under its two buttons.
+  const shapes: [string, number, number][] = [
+    ['a 3:4 portrait photo', 1200, 1600],
+    ['a 4:3 landscape photo', 1600, 1200],
+  ]
+  const places: [string, (page: Page) => Promise<ReturnType<typeof frame>>][] = [
+    ['the rider centre', async (page) => centre(page)],
+    [
+      'the account settings',
+      async (page) => {
+        await centre(page).getByRole('button', { name: '账号管理' }).click()
+        return frame(page, 'pages/user/userSetting')
+      },
+    ],
+  ]
+
+  for (const [shape, width, height] of shapes) {
+    for (const [place, open] of places) {
+      test(`${shape} goes through the cropper to the avatar upload on ${place}`, async ({ page }) => {
+        await openApp(page)
+        await expect(centre(page).locator('.centre__name')).toHaveText('小周')
+        const on = await open(page)
+        await chooseAvatarPhoto(page, on, width, height)
+        const cropper = page.getByRole('dialog', { name: '裁剪头像' })
+        await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
+        await page.screenshot({ path: `${SHOTS}/cropper-${width}x${height}.png` })
+
+        const box = await cropperBoxes(page)
+        // The picture fits the stage whole, drawn in its own proportions, and the frame lies on it.
+        expect(box.canvas.left).toBeGreaterThanOrEqual(box.stage.left - 1)
+        expect(box.canvas.top).toBeGreaterThanOrEqual(box.stage.top - 1)
+        expect(box.canvas.right).toBeLessThanOrEqual(box.stage.right + 1)
+        expect(box.canvas.bottom).toBeLessThanOrEqual(box.stage.bottom + 1)
+        expect(box.canvas.width / box.canvas.height).toBeCloseTo(width / height, 2)
+        expect(Math.max(box.canvas.width / box.stage.width, box.canvas.height / box.stage.height)).toBeCloseTo(1, 2)
+        expect(box.crop).toMatchObject({ width: 200, height: 200 })
+        expect(box.crop.top).toBeGreaterThanOrEqual(box.stage.top)
+        expect(box.crop.bottom).toBeLessThanOrEqual(box.stage.bottom)
+        // The stage and the whole layer stay within the screen, and both buttons are what a tap reaches.
+        expect(box.layer).toMatchObject({ top: 0, height: 667, width: 375 })
+        expect(box.onTop).toEqual(['取消', '确定'])
+
+        await cropper.getByRole('button', { name: '确定' }).click()
+        await expect(cropper).toBeHidden()
+        await expect(notice(page)).toHaveText('修改成功')
+        const heads = () => requests(page, '/user/centerManage').then((all) => all.filter((b) => (b as { type?: string }).type === 'update_head'))
+        await expect.poll(async () => (await heads()).length).toBe(2)
+        expect(await page.evaluate(() => JSON.parse(localStorage.getItem('washinguserInfo')!).head)).toMatch(/\/mock\/oss\/talent\/202108\//)
+      })
+    }
+  }
+
+  test('back closes the cropper as 取消 does, and the next back leaves the page', async ({ page }) => {
+    await openApp(page)
+    await centre(page).getByRole('button', { name: '账号管理' }).click()
+    const setting = frame(page, 'pages/user/userSetting')
+    await expect(setting.getByText('绑定微信')).toBeVisible()
+    const cropper = page.getByRole('dialog', { name: '裁剪头像' })
+
+    await chooseAvatarPhoto(page, setting, 1200, 1600)
+    await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
+    await page.goBack()
+    await expect(cropper).toBeHidden()
+    await expect(page).toHaveURL(/#\/pages\/user\/userSetting$/)
+    await expect(setting).toBeVisible()
+
+    // Closed by 取消, it takes its entry along: one back leaves the page.
+    await chooseAvatarPhoto(page, setting, 1600, 1200)
+    await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
+    await cropper.getByRole('button', { name: '取消' }).click()
+    await expect(cropper).toBeHidden()
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+    await expect(centre(page).locator('.centre__name')).toBeVisible()
+    expect((await requests(page, '/user/centerManage')).filter((b) => (b as { type?: string }).type === 'update_head')).toEqual([])
   })
 
   test('账号管理 signs out to the sign-in page', async ({ page }) => {

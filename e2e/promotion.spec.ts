@@ -158,3 +158,29 @@ test('leaving a poster page releases its drawn picture: the picture’s address 
   await expect(frame(page, route)).toHaveCount(0)
   expect(await loads()).toBe(false)
 })
+
+test('after a reload with the store poster on top, back to the store menu: a tap scrolls to its category and a scroll selects the block under the middle', async ({ page }) => {
+  const route = 'pages/promotion/store'
+  await openApp(page, `#/${route}`)
+  const menu = frame(page, route)
+  await expect(menu.locator('.menu-pane')).toBeVisible()
+  await menu.getByRole('button', { name: '立即推广' }).click()
+  await expect(frame(page, 'pages/promotion/poster/store').locator('.canvas-board__picture')).toBeVisible()
+  await page.reload()
+  await expect(frame(page, 'pages/promotion/poster/store').locator('.canvas-board__picture')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/promotion\/store$/)
+
+  const pane = menu.locator('.menu-pane')
+  await expect(pane).toBeVisible()
+  const blockTop = (id: string) =>
+    menu.locator(`#${id}`).evaluate((el) => Math.round((el as HTMLElement).offsetTop - (el.parentElement as HTMLElement).offsetTop))
+  await menu.getByRole('button', { name: '热销套餐' }).click()
+  await expect.poll(() => pane.evaluate((el) => Math.round(el.scrollTop))).toBe(await blockTop('item1'))
+  await expect(menu.getByRole('button', { name: '热销套餐' })).toHaveAttribute('aria-current', 'true')
+  await shot(page, 'store-after-reload-tap')
+
+  // A scroll by hand to the block of 小吃 selects it, not the last category.
+  await pane.evaluate((el, top) => el.scrollTo({ top }), await blockTop('item6'))
+  await expect(menu.getByRole('button', { name: '小吃' })).toHaveAttribute('aria-current', 'true')
+})

@@ -4,7 +4,8 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installGlobals } from './globals'
-import { configureNavigation, startNavigation } from './platform/navigation'
+import { browserHistory, configureNavigation, startNavigation } from './platform/navigation'
+import { bindBackEntries } from './platform/backCloses'
 import { installAudioUnlock } from './platform/audioUnlock'
 import { ENTRY_PAGE, PAGES } from './pages'
 import { pageLoaders } from './pageLoaders'
@@ -29,7 +30,10 @@ async function start(): Promise<void> {
   configureNavigation({ pages: PAGES, loaders: pageLoaders })
   installAudioUnlock()
   app.mount('#app')
-  await startNavigation(ENTRY_PAGE)
+  // The page stack and the overlays that the back key closes follow one history.
+  const history = browserHistory()
+  bindBackEntries(history)
+  await startNavigation(ENTRY_PAGE, history)
 }
 
 // The launch screen stays until the first page has been drawn (or start-up failed).

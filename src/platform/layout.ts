@@ -2,6 +2,14 @@
 // a page, as the phone's screen kit answers them (asynchronously, after the
 // current step), and a helper that asks again at an interval while nothing is
 // laid out yet.
+//
+// Only elements that are drawn count: a page beneath the top of the stack is
+// mounted hidden (after a reload every page of the stack mounts, under a page
+// pushed over it), and its elements have no layout there. A page measures its
+// layout when it is shown (`onShowLaidOut`), and again each time, since what
+// it measured before may no longer hold.
+import { nextTick } from 'vue'
+import { onShow } from './lifecycle'
 import type { PageTimeouts } from './timers'
 
 export interface LayoutRect {
@@ -19,17 +27,23 @@ function rectOf(el: Element): LayoutRect {
   return { id: el.id, top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height }
 }
 
-function elements(root: ParentNode | null | undefined, className: string): Element[] {
-  if (!root) return []
-  return Array.from(root.querySelectorAll(`.${CSS.escape(className)}`))
+/** Whether the element is drawn (not inside a hidden page or any other undisplayed box). */
+function isDrawn(el: Element): boolean {
+  if (!el.isConnected) return false
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0
 }
 
-/** The rectangles of all elements of the class inside `root`, in document order (empty while none is there). */
+function elements(root: ParentNode | null | undefined, className: string): Element[] {
+  if (!root) return []
+  return Array.from(root.querySelectorAll(`.${CSS.escape(className)}`)).filter(isDrawn)
+}
+
+/** The rectangles of all drawn elements of the class inside `root`, in document order (empty while none is drawn). */
 export function queryRects(root: ParentNode | null | undefined, className: string): Promise<LayoutRect[]> {
   return Promise.resolve().then(() => elements(root, className).map(rectOf))
 }
 
-/** The rectangle of the first element of the class inside `root`, or null while there is none. */
+/** The rectangle of the first drawn element of the class inside `root`, or null while there is none. */
 export function queryRect(root: ParentNode | null | undefined, className: string): Promise<LayoutRect | null> {
   return Promise.resolve().then(() => {
     const el = elements(root, className)[0]
@@ -55,5 +69,16 @@ export function waitForLayout<T>(query: () => Promise<T | undefined>, timers: Pa
         })
     }
     ask()
+  })
+}
+
+/**
+ * Runs `measure` each time the calling page comes on top (or the app returns
+ * to the foreground), once the page is drawn visible: the place for a page to
+ * measure its own layout, and to drop what it measured before.
+ */
+export function onShowLaidOut(measure: () => void): void {
+  onShow(() => {
+    void nextTick(measure)
   })
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { LayoutRect } from '@/platform/layout'
-import { currentRoute, navigateBack, navigateTo } from '@/platform/navigation'
+import { currentRoute, navigateBack, navigateTo, startNavigation } from '@/platform/navigation'
 import {
   BLOCK_CLASS,
   MENU_CLASS,
@@ -14,7 +14,8 @@ import {
 } from '@/pages/promotion/menus'
 import { goodsListOf } from '@/api/goods'
 import { tabbar } from '@/pages/promotion/sampleMenu'
-import { mountApp, topFrame } from '../helpers/app'
+import { mountApp, settleUntil, topFrame } from '../helpers/app'
+import { FakeHistory } from '../helpers/fakeHistory'
 import { advance, flush, useFakeClock } from '../login/helpers'
 
 const rect = (top: number, height: number): LayoutRect => ({ id: '', top, bottom: top + height, left: 0, right: 0, width: 100, height })
@@ -158,11 +159,15 @@ describe('the store menu page', () => {
 
   const BLOCK_TOPS = [0, 600, 900, 1500, 1700, 2000, 2400, 2800, 3100, 3400]
 
-  /** Lays the page out as a phone would: blocks at BLOCK_TOPS under a 400 px menu of 55 px entries. */
-  function layOut() {
+  /**
+   * Lays the page out as a phone would: blocks at `tops` under a 400 px menu of
+   * 55 px entries; an element of a hidden page has no box (all zero).
+   */
+  function layOut(tops: readonly number[] = BLOCK_TOPS) {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (!this.checkVisibility()) return new DOMRect(0, 0, 0, 0)
       const block = /^item(\d+)$/.exec(this.id)
-      if (block) return new DOMRect(0, 150 + BLOCK_TOPS[Number(block[1])], 300, 100)
+      if (block) return new DOMRect(0, 150 + tops[Number(block[1])], 300, 100)
       if (this.classList.contains(MENU_CLASS)) return new DOMRect(0, 150, 100, 400)
       if (this.classList.contains(MENU_ITEM_CLASS)) return new DOMRect(0, 150, 100, 55)
       return new DOMRect(0, 0, 0, 0)
@@ -225,6 +230,53 @@ describe('the store menu page', () => {
     // p = 2300 + 200 lies in block 6 (2400 ≤ p < 2800).
     expect(entry(wrapper, 6).attributes('aria-current')).toBe('true')
     expect(asked.filter((a) => !a.pane).map((a) => a.top)).toEqual([centredMenuTop(6, 55, 400)])
+  })
+
+  it('measures its layout when it is shown, after a reload that restored it beneath the store poster', async () => {
+    const asked = layOut()
+    // The tab's history as the reload finds it: the promotion centre, the store menu, the poster on top.
+    const routes = ['pages/promotion/index', 'pages/promotion/store', 'pages/promotion/poster/store']
+    const restored = new FakeHistory()
+    routes.forEach((route, n) => {
+      const state = { zuveloPages: routes.slice(0, n + 1).map((r) => ({ route: r, query: {} })) }
+      if (n === 0) restored.replaceState(state, `#/${route}`)
+      else restored.pushState(state, `#/${route}`)
+    })
+    const wrapper = await mountApp()
+    const started = startNavigation('pages/user/user', restored)
+    await settleUntil(() => currentRoute() !== '')
+    await started
+    await flush()
+    expect(currentRoute()).toBe('pages/promotion/poster/store')
+    restored.back()
+    await advance(0)
+    expect(currentRoute()).toBe('pages/promotion/store')
+
+    await entry(wrapper, 2).trigger('click')
+    await flush()
+    expect(asked.filter((a) => a.pane).map((a) => a.top)).toEqual([900])
+    // A scroll to the middle selects the block there, not the last one.
+    await scrollPane(wrapper, 2300)
+    await advance(10)
+    expect(entry(wrapper, 6).attributes('aria-current')).toBe('true')
+  })
+
+  it('measures its layout again each time it is shown', async () => {
+    const tops = [...BLOCK_TOPS]
+    const asked = layOut(tops)
+    const wrapper = await mountApp('/pages/promotion/store')
+    await flush()
+    await entry(wrapper, 2).trigger('click')
+    await flush()
+    await navigateTo('/pages/promotion/poster/store')
+    await flush()
+    // Covered, the page's blocks move (the frame changed): the next tap goes to where block 3 is now.
+    tops.splice(0, tops.length, ...BLOCK_TOPS.map((t) => t * 2))
+    await navigateBack()
+    await flush()
+    await entry(wrapper, 3).trigger('click')
+    await flush()
+    expect(asked.filter((a) => a.pane).map((a) => a.top)).toEqual([900, 0, 3000])
   })
 
   it('keeps an opened goods block open on the next visit of the goods menu', async () => {

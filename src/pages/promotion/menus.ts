@@ -1,10 +1,10 @@
 // The store and goods menus' logic: the category list they draw, the goods
 // list request that would replace it, the block observer, and the store
 // menu's scroll sync between the category menu and the goods pane.
-import { getCurrentInstance, nextTick, onMounted, reactive, ref, shallowRef, type Ref } from 'vue'
+import { nextTick, reactive, ref, shallowRef, type Ref } from 'vue'
 import { onLoad, onUnload } from '@/platform/lifecycle'
 import { usePageTimeouts } from '@/platform/timers'
-import { queryRect, queryRects, waitForLayout, type LayoutRect } from '@/platform/layout'
+import { onShowLaidOut, queryRect, queryRects, waitForLayout, type LayoutRect } from '@/platform/layout'
 import { navigateTo } from '@/platform/navigation'
 import { fetchGoodsList, goodsListOf, type ServerCategory } from '@/api/goods'
 import { settings } from '@/config'
@@ -220,12 +220,15 @@ export function useStoreMenu(layout: MenuLayout, count: () => number) {
     state.scrollTop = centredMenuTop(n, state.menuItemHeight, state.menuHeight)
   }
 
-  // Measured once when the page is first ready, without waiting for it.
-  if (getCurrentInstance()) {
-    onMounted(() => {
-      void getMenuItemTop()
-    })
-  }
+  // Measured each time the page is shown, without waiting for it: a page
+  // restored beneath another is mounted hidden, where nothing has its size,
+  // and the frame may have changed while the page was covered.
+  onShowLaidOut(() => {
+    state.arr = []
+    state.menuHeight = 0
+    state.menuItemHeight = 0
+    void getMenuItemTop()
+  })
 
   return { state, swichMenu, rightScroll, leftMenuStatus, getMenuItemTop, getElRect }
 }
