@@ -6,6 +6,7 @@ import { getLoginRecord, type LoginRecord } from '@/store/loginRecord'
 import { mergeLoginRecord, updateMobile } from '@/api/rider'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import { useBackAfter } from '@/composables/useBackAfter'
+import { useOneAtATime } from '@/composables/useOneAtATime'
 import { $http } from '@/utils/http'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { firstFailure, type Check } from '@/utils/formChecks'
@@ -31,12 +32,14 @@ export function mobileChecks(f: MobileForm): Check[] {
 export function useEditMobilePage() {
   const sms = useSmsCountdown()
   const backAfter = useBackAfter()
+  const change = useOneAtATime()
   const state = reactive({
     mobile: '',
     code: '',
     flagCodeBtn: sms.flagCodeBtn,
     codeBtnText: sms.codeBtnText,
-    flagLoginBtn: false,
+    /** A change request runs. */
+    flagLoginBtn: change.busy,
     userInfo: {} as LoginRecord,
   })
 
@@ -52,11 +55,14 @@ export function useEditMobilePage() {
   async function handleSubmit(): Promise<void> {
     const message = firstFailure(mobileChecks(state))
     if (message) return showError(message)
-    if (state.flagLoginBtn) return
-    state.flagLoginBtn = true
     const mobile = state.mobile
+    const code = state.code
+    await change.run(() => sendChange(mobile, code))
+  }
+
+  async function sendChange(mobile: string, code: string): Promise<void> {
     try {
-      const reply = await updateMobile(mobile, state.code)
+      const reply = await updateMobile(mobile, code)
       if (replyIs(reply)) {
         mergeLoginRecord({ mobile })
         showToast({ title: CHANGED_NOTICE, icon: 'none' })
@@ -64,8 +70,6 @@ export function useEditMobilePage() {
       } else showError(replyMsg(reply))
     } catch (err) {
       log('修改手机号失败', err)
-    } finally {
-      state.flagLoginBtn = false
     }
   }
 

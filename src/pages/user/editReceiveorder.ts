@@ -5,6 +5,7 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { getAreaLocationList, entriesOf, type AreaEntry } from '@/api/area'
 import { getRiderSettings, settingsOf, updateAcceptOrdersLocation } from '@/api/rider'
 import { useBackAfter } from '@/composables/useBackAfter'
+import { useOneAtATime } from '@/composables/useOneAtATime'
 import { replyField, replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
@@ -39,6 +40,7 @@ export function useWorkRangePage() {
     building_idsarr: [] as (string | number)[],
   })
   const backAfter = useBackAfter()
+  const change = useOneAtATime()
 
   function failed(err: unknown): void {
     hideLoading()
@@ -77,15 +79,16 @@ export function useWorkRangePage() {
     handleCheck(tickedIds(after))
   }
 
+  /** One change of the range at a time. */
   function handleSure(): Promise<void> {
-    return updateAcceptOrdersLocation(state.building_idsarr).then(
+    return change.run(() => updateAcceptOrdersLocation(state.building_idsarr).then(
       (reply) => {
         if (!replyIs(reply)) return showError(replyMsg(reply))
         showError('更新接单范围成功')
         backAfter(BACK_AFTER_MS)
       },
       (err) => log('更新接单范围失败', err),
-    )
+    ))
   }
 
   return { state, load, handleCheck, toggle, handleSure }
