@@ -82,7 +82,8 @@ export function useUnionpayAdd() {
 
 export function useUnionpayDetail() {
   const form = reactive(newUnionpayForm())
-  const state = reactive({ merchant_id: '' })
+  /** `loaded`: the detail request has ended; before that 修改 sends nothing (it would blank the application). */
+  const state = reactive({ merchant_id: '', loaded: false })
   const send = useGuardedSend('修改成功')
 
   /** Keeps the id and fills the fields from the detail (code 0); otherwise they stay empty. */
@@ -93,13 +94,20 @@ export function useUnionpayDetail() {
       (reply) => {
         hideLoading()
         if (replyIs(reply)) Object.assign(form, unionpayDetailForm(reply))
+        state.loaded = true
       },
       (err) => {
         hideLoading()
         log('银联商户详情获取失败', err)
+        state.loaded = true
       },
     )
   }
 
-  return { form, state, load, submit: () => send(() => unionpayApi.update({ ...form, merchant_id: state.merchant_id })) }
+  function submit(): Promise<void> {
+    if (!state.loaded) return Promise.resolve()
+    return send(() => unionpayApi.update({ ...form, merchant_id: state.merchant_id }))
+  }
+
+  return { form, state, load, submit }
 }
