@@ -3,14 +3,14 @@ import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { server } from '~mocks/node'
 import { api, readBody, received, type Body } from '~mocks/handlers/common'
-import { DEMO_APPLICANT } from '~mocks/handlers/join'
 import { currentRoute } from '@/platform/navigation'
 import { mergeLoginRecord } from '@/store/loginRecord'
 import SelectPicker from '@/components/SelectPicker.vue'
 import { useOneAtATime } from '@/composables/useOneAtATime'
-import { mountApp, slotText, topFrame } from '../helpers/app'
+import { slotText, topFrame } from '../helpers/app'
 import { openOverCentre } from './helpers'
 import { button, flush, type, useFakeClock } from '../login/helpers'
+import { openExpandApplication } from '../join/helpers'
 
 beforeAll(async () => {
   await Promise.all([
@@ -54,15 +54,6 @@ function holdSends(path: string, isSend: (body: Body) => boolean) {
 }
 
 const pickerNamed = (wrapper: VueWrapper, name: string) => wrapper.findAllComponents(SelectPicker).find((p) => p.props('name') === name)!
-
-async function openExpandApplication(): Promise<VueWrapper> {
-  mergeLoginRecord({ token: DEMO_APPLICANT.token, audit_status: 0, is_expand: 0 })
-  const wrapper = await mountApp('/pages/join/index')
-  await flush()
-  await topFrame(wrapper).findAll('.join-choice__cell')[1].trigger('click')
-  await flush()
-  return wrapper
-}
 
 type Row = [
   form: string,
