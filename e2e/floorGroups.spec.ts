@@ -48,8 +48,15 @@ async function underTheBox(page: Page): Promise<string[]> {
   }, CARD_CONTROLS)
 }
 
-function waiting(page: Page) {
-  return page.locator('.page-frame[data-route="pages/index/swiperIndex"] .hall__page[data-tab="0"]')
+/** The demo rider's waiting list, its five cards and three floor groups drawn. */
+async function openWaitingList(page: Page) {
+  await signedIn(page)
+  await openApp(page)
+  await page.getByRole('tab', { name: '订单' }).click()
+  const list = page.locator('.page-frame[data-route="pages/index/swiperIndex"] .hall__page[data-tab="0"]')
+  await expect(list.locator('.card')).toHaveCount(5)
+  await expect(list.locator('.floors__item')).toHaveCount(3)
+  return list
 }
 
 for (const width of [320, 375, 414]) {
@@ -57,12 +64,7 @@ for (const width of [320, 375, 414]) {
     test.use({ viewport: { width, height: 667 } })
 
     test('no card text or card action lies under the floor groups, at any scroll position', async ({ page }) => {
-      await signedIn(page)
-      await openApp(page)
-      await page.getByRole('tab', { name: '订单' }).click()
-      const list = waiting(page)
-      await expect(list.locator('.card')).toHaveCount(5)
-      await expect(list.locator('.floors__item')).toHaveCount(3)
+      const list = await openWaitingList(page)
       // Every card expanded, so that goods and remarks are on the list too.
       const expand = list.locator('.card__expand')
       for (let n = await expand.count(); n > 0; n--) {
@@ -88,11 +90,7 @@ for (const width of [320, 375, 414]) {
     })
 
     test('接单 is finger high, and a tap on its left end at the foot of the list asks for that order, not a floor group', async ({ page }) => {
-      await signedIn(page)
-      await openApp(page)
-      await page.getByRole('tab', { name: '订单' }).click()
-      const list = waiting(page)
-      await expect(list.locator('.card')).toHaveCount(5)
+      const list = await openWaitingList(page)
       const accept = list.locator('.card[data-order-id="5002"] .card__accept')
       await accept.evaluate((el) => el.scrollIntoView({ block: 'center' }))
       const [area] = await hitAreas(list, '.card[data-order-id="5002"] .card__accept')
