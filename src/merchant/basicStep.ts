@@ -9,6 +9,7 @@ import { firstFailure, type Check } from '@/utils/formChecks'
 import { replyField } from '@/utils/envelope'
 import { DEFAULT_FAILURE_MSG } from '@/utils/envelope'
 import { log } from '@/utils/log'
+import { useOneAtATime } from '@/composables/useOneAtATime'
 import { draftIdOf, wizardApi } from '@/api/merchantImport'
 import type { MerchantRecord } from './applicationRecord'
 import { chars, NEW_APPLICATION_ID, notice, text, useWizardRecord, wizardQuery, wizardReadOnly, wizardRecord } from './wizard'
@@ -63,8 +64,8 @@ export function useBasicStep() {
   const record = useWizardRecord() ?? wizardRecord()
   const state = reactive(basicState(record))
   const kept = usePageState('basic', state)
-  /** A draft save under way: a second tap waits for it. */
-  let saving = false
+  /** A draft save under way: a second tap does nothing. */
+  const saving = useOneAtATime()
 
   onLoad((query) => {
     const q = wizardQuery(query)
@@ -79,34 +80,32 @@ export function useBasicStep() {
     navigateTo(`${STEP_TWO}?value=${state.updata}&id=${encodeURIComponent(id)}`).catch((err) => log('打开企业信息失败', err))
   }
 
-  async function sumbit(): Promise<void> {
-    if (saving) return
+  function sumbit(): Promise<void> {
+    return saving.run(saveAndGoOn)
+  }
+
+  async function saveAndGoOn(): Promise<void> {
     const message = firstFailure(basicChecks(state))
     if (message) return notice(message, BASIC_NOTICE_MS)
     writeBasic(record, state)
     if (state.updata === 1) return next(state.temp_save_id)
-    saving = true
+    const previous = state.temp_save_id === NEW_APPLICATION_ID ? undefined : state.temp_save_id
+    let body: unknown
     try {
-      const previous = state.temp_save_id === NEW_APPLICATION_ID ? undefined : state.temp_save_id
-      let body: unknown
-      try {
-        body = (await wizardApi.applyTempSave(record, previous)).data
-      } catch (err) {
-        log('草稿保存失败', err)
-        notice(DEFAULT_FAILURE_MSG, BASIC_NOTICE_MS)
-        return
-      }
-      const id = draftIdOf(body)
-      if (id === undefined) {
-        const msg = replyField(body, 'msg')
-        notice(typeof msg === 'string' && msg ? msg : DEFAULT_FAILURE_MSG, BASIC_NOTICE_MS)
-        return
-      }
-      state.temp_save_id = String(id)
-      next(state.temp_save_id)
-    } finally {
-      saving = false
+      body = (await wizardApi.applyTempSave(record, previous)).data
+    } catch (err) {
+      log('草稿保存失败', err)
+      notice(DEFAULT_FAILURE_MSG, BASIC_NOTICE_MS)
+      return
     }
+    const id = draftIdOf(body)
+    if (id === undefined) {
+      const msg = replyField(body, 'msg')
+      notice(typeof msg === 'string' && msg ? msg : DEFAULT_FAILURE_MSG, BASIC_NOTICE_MS)
+      return
+    }
+    state.temp_save_id = String(id)
+    next(state.temp_save_id)
   }
 
   return { state, sumbit }

@@ -10,6 +10,7 @@ import { usePageState } from '@/platform/pageState'
 import { chooseLocation as chooseLocationOnPhone } from '@/platform/chooseLocation'
 import { firstFailure, type Check } from '@/utils/formChecks'
 import { log } from '@/utils/log'
+import { useOneAtATime } from '@/composables/useOneAtATime'
 import { wizardApi } from '@/api/merchantImport'
 import { codeTables, type CodeRow } from './codeTables'
 import { cityCodeOf, loadRegionTree, provinceCodeOf, regionFromCodes, regionOptions, type RegionOption, type RegionTree } from './regionTree'
@@ -409,6 +410,7 @@ export function useCompanyStep() {
   // What the rider typed comes back after a reload, in place of the record's values.
   const kept = usePageState('company', state)
   const regionChoices = shallowRef<RegionOption[]>([])
+  const saving = useOneAtATime()
 
   onLoad((query) => {
     const q = wizardQuery(query)
@@ -494,7 +496,12 @@ export function useCompanyStep() {
     )
   }
 
-  async function submit(): Promise<void> {
+  /** A tap while the draft save runs does nothing (it would save again and open a second settlement step). */
+  function submit(): Promise<void> {
+    return saving.run(saveAndGoOn)
+  }
+
+  async function saveAndGoOn(): Promise<void> {
     const message = firstFailure(companyChecks(state))
     if (message) return notice(message, COMPANY_NOTICE_MS)
     writeCompany(record, state)

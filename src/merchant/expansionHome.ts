@@ -115,6 +115,8 @@ export function useExpansionHome() {
   })
   /** Counts the switches, so that a reply of a list no longer shown is dropped. */
   let listTurn = 0
+  /** Which list the entries are of (the value of `title` they were loaded under); none before the first load. */
+  let entriesOf: boolean | undefined
 
   const headerTitle = computed(() => (state.title ? '入网商户' : '待入网商户'))
 
@@ -127,9 +129,12 @@ export function useExpansionHome() {
       body = (drafts ? await wizardApi.applyTempList() : await wizardApi.merchantList()).data
     } catch (err) {
       log('商户列表读取失败', err)
+      // The header goes back to the list whose entries are shown, so that they open what they say.
+      if (turn === listTurn && entriesOf !== undefined) state.title = entriesOf
       return
     }
     if (turn !== listTurn) return
+    entriesOf = drafts
     if (drafts) {
       state.tempList = draftListOf(body)
       state.shList = draftEntries(state.tempList)

@@ -222,6 +222,19 @@ describe('the UnionPay change', () => {
     expect(topFrame(wrapper).findAll('.up-list__cell')[2].find('.van-cell__value').text()).toBe('待审核')
   })
 
+  it('修改 sends nothing while the detail loads, and the stored application once it is in', async () => {
+    const release = heldReply('detail', { code: 0, data: { mer_name: '店', contact: '甲', tel: '1' } })
+    const wrapper = await openFrom(`/${DETAIL}?id=701`)
+    await button(wrapper, '修改').trigger('click')
+    await flush()
+    expect(sentTo('/unionpay_import/update')).toEqual([])
+    release()
+    await flush()
+    await button(wrapper, '修改').trigger('click')
+    await flush()
+    expect(sentTo('/unionpay_import/update').map((r) => r.body)).toEqual([{ mer_name: '店', contact_name: '甲', contact_phone: '1', merchant_id: '701' }])
+  })
+
   it('shows the loading without text while the detail loads', async () => {
     const release = heldReply('detail', { code: 0, data: { mer_name: '店', contact: '甲', tel: '1' } })
     const wrapper = await openFrom(`/${DETAIL}?id=701`)

@@ -11,6 +11,7 @@ import { joinChoices } from '@/pages/join/choice'
 import { hasProvider, providerName } from '@/pages/join/joinExpand'
 import { mountApp, slotText, topFrame } from '../helpers/app'
 import { advance, button, flush, sentTo, useFakeClock } from '../login/helpers'
+import { openExpandApplication } from './helpers'
 
 beforeAll(async () => {
   await Promise.all([import('@/pages/join/index.vue'), import('@/pages/join/joinExpand.vue'), import('@/pages/join/join.vue')])
@@ -63,14 +64,7 @@ describe('the expansion application', () => {
     expect([providerName(list, '11'), providerName(list, 12), providerName(list, 13), providerName(list, undefined)]).toEqual(['甲', '乙', '', ''])
   })
 
-  async function openExpand(): Promise<VueWrapper> {
-    mergeLoginRecord({ token: DEMO_APPLICANT.token, audit_status: 0, is_expand: 0 })
-    const wrapper = await mountApp('/pages/join/index')
-    await flush()
-    await topFrame(wrapper).findAll('.join-choice__cell')[1].trigger('click')
-    await flush()
-    return wrapper
-  }
+  const openExpand = openExpandApplication
 
   function picker(wrapper: VueWrapper) {
     return wrapper.findAllComponents(SelectPicker).find((p) => p.props('name') === 'provider')!

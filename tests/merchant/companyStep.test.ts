@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { currentRoute, topPage } from '@/platform/navigation'
+import { currentPages, currentRoute, topPage } from '@/platform/navigation'
 import { pendingPicker } from '@/platform/media'
 import { firstFailure } from '@/utils/formChecks'
 import { newRecord, VALID_FOR_LIFE, type MerchantRecord } from '@/merchant/applicationRecord'
@@ -18,7 +18,7 @@ import {
   type CompanyState,
 } from '@/merchant/companyStep'
 import { slotText, topFrame } from '../helpers/app'
-import { advance, buttonOf, byLabel, flush, openWizard, sentTo, storedMerchant, useWizardTests } from './helpers'
+import { advance, buttonOf, byLabel, flush, holdReplies, openWizard, sentTo, storedMerchant, useWizardTests } from './helpers'
 
 let tree: RegionTree
 
@@ -281,6 +281,19 @@ describe('the page', () => {
     expect(sentTo('/applyTempSave')).toEqual([expect.objectContaining({ temp_save_id: '603', data: expect.objectContaining({ mer_tp: 'T1' }) })])
     expect(currentRoute()).toBe('pages/accounts/accounts')
     expect(topPage()?.query).toEqual({ index: '0', value: '0', id: '603' })
+  })
+
+  it('a second tap while the draft save runs does nothing: one save, one settlement step', async () => {
+    const { release, calls } = holdReplies('/yisheng_import/applyTempSave', { code: 0, msg: '保存成功', data: { id: 603 } })
+    const wrapper = await openWizard('/pages/qydetailinfo/qydetailinfo?value=0&id=603', storedMerchant(501), 4)
+    await buttonOf(wrapper, '保存并下一步').trigger('click')
+    await flush()
+    await buttonOf(wrapper, '保存并下一步').trigger('click')
+    await flush()
+    release()
+    await flush()
+    expect(calls()).toBe(1)
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/qydetailinfo/qydetailinfo', 'pages/accounts/accounts'])
   })
 
   it('a submitted small merchant keeps its kind when its one button is tapped', async () => {

@@ -147,6 +147,32 @@ describe('the drafts', () => {
     expect(getApp().globalData.data.mer_name).toBe('花语花店')
   })
 
+  it.each<[string, number, string, string, { value: string }]>([
+    ['to the drafts', 0, '/yisheng_import/applyTempList', '待入网商户', { value: '1' }],
+    ['back to the submitted merchants', 1, '/yisheng_import/merchant_list', '入网商户', { value: '0' }],
+  ])('a switch %s that gets no reply leaves the header on the list shown, whose entries still open', async (_, before, failing, title, opened) => {
+    const wrapper = await openHome()
+    for (let i = 0; i < before; i++) await switchList(wrapper)
+    const shown = names(wrapper)
+    expect(shown.length).toBeGreaterThan(0)
+    server.use(http.post(api(failing), () => HttpResponse.error()))
+    await switchList(wrapper)
+    expect(topFrame(wrapper).find('.hander__title').text()).toBe(title)
+    expect(names(wrapper)).toEqual(shown)
+    await topFrame(wrapper).findAll('.home-entry')[0].trigger('click')
+    await flush()
+    expect(currentRoute()).toBe('pages/detail/detail')
+    expect(topPage()?.query).toMatchObject(opened)
+  })
+
+  it('a first load that gets no reply shows the submitted merchants header over an empty list', async () => {
+    server.use(http.post(api('/yisheng_import/merchant_list'), () => HttpResponse.error()))
+    const wrapper = await openHome()
+    expect(topFrame(wrapper).find('.hander__title').text()).toBe('待入网商户')
+    expect(names(wrapper)).toEqual([])
+    expect(topFrame(wrapper).text()).toContain('当前数量：0')
+  })
+
   it('a list reply that arrives after the agent switched again is dropped', async () => {
     const { release } = holdReplies('/yisheng_import/merchant_list', {
       code: 0,

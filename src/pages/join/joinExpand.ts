@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { useBackAfter } from '@/composables/useBackAfter'
 import { useKeptForm } from '@/composables/useKeptForm'
+import { useOneAtATime } from '@/composables/useOneAtATime'
 import { applyExpand, getExpandProviderList, providersOf, type ProviderEntry } from '@/api/join'
 import { replyField, replyIs, replyMsg } from '@/utils/envelope'
 import { firstFailure, type Check } from '@/utils/formChecks'
@@ -40,6 +41,7 @@ export function useJoinExpandPage() {
   })
   useKeptForm('joinExpand', state, ['provider_id'])
   const backAfter = useBackAfter()
+  const sending = useOneAtATime()
   const name = computed(() => providerName(state.providerList, state.provider_id))
 
   /** Loads the providers; a reply without a list leaves none to choose. */
@@ -63,12 +65,18 @@ export function useJoinExpandPage() {
     if (entry) state.provider_id = entry.id
   }
 
+  /** One application at a time. */
   async function submit(): Promise<void> {
     const message = firstFailure(expandChecks(state.provider_id))
     if (message) return showError(message)
+    const providerId = state.provider_id as number | string
+    await sending.run(() => send(providerId))
+  }
+
+  async function send(providerId: number | string): Promise<void> {
     let reply: unknown
     try {
-      reply = await applyExpand(state.provider_id as number | string)
+      reply = await applyExpand(providerId)
     } catch (err) {
       log('拓展申请失败', err)
       return

@@ -7,6 +7,7 @@ import { mergeLoginRecord, updateMobile } from '@/api/rider'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import { useBackAfter } from '@/composables/useBackAfter'
 import { useKeptForm } from '@/composables/useKeptForm'
+import { useOneAtATime } from '@/composables/useOneAtATime'
 import { $http } from '@/utils/http'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { firstFailure, type Check } from '@/utils/formChecks'
@@ -32,12 +33,14 @@ export function mobileChecks(f: MobileForm): Check[] {
 export function useEditMobilePage() {
   const sms = useSmsCountdown()
   const backAfter = useBackAfter()
+  const change = useOneAtATime()
   const state = reactive({
     mobile: '',
     code: '',
     flagCodeBtn: sms.flagCodeBtn,
     codeBtnText: sms.codeBtnText,
-    flagLoginBtn: false,
+    /** A change request runs. */
+    flagLoginBtn: change.busy,
     userInfo: {} as LoginRecord,
   })
   // The new number comes back after a reload; the SMS code never.
@@ -55,11 +58,14 @@ export function useEditMobilePage() {
   async function handleSubmit(): Promise<void> {
     const message = firstFailure(mobileChecks(state))
     if (message) return showError(message)
-    if (state.flagLoginBtn) return
-    state.flagLoginBtn = true
     const mobile = state.mobile
+    const code = state.code
+    await change.run(() => sendChange(mobile, code))
+  }
+
+  async function sendChange(mobile: string, code: string): Promise<void> {
     try {
-      const reply = await updateMobile(mobile, state.code)
+      const reply = await updateMobile(mobile, code)
       if (replyIs(reply)) {
         mergeLoginRecord({ mobile })
         showToast({ title: CHANGED_NOTICE, icon: 'none' })
@@ -67,8 +73,6 @@ export function useEditMobilePage() {
       } else showError(replyMsg(reply))
     } catch (err) {
       log('修改手机号失败', err)
-    } finally {
-      state.flagLoginBtn = false
     }
   }
 

@@ -5,6 +5,7 @@ import { showToast } from '@/platform/feedback'
 import { getRiderCenter, mergeLoginRecord, riderRecordOf, updateNickname, type RiderRecord } from '@/api/rider'
 import { useBackAfter } from '@/composables/useBackAfter'
 import { useKeptForm } from '@/composables/useKeptForm'
+import { useOneAtATime } from '@/composables/useOneAtATime'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
@@ -23,6 +24,7 @@ export function useEditNamePage() {
   })
   const form = useKeptForm('nickname', state, ['userInfo', 'originNickname'])
   const backAfter = useBackAfter()
+  const change = useOneAtATime()
 
   function load(): void {
     // After a reload the field goes on with what was typed over the nickname read then.
@@ -39,11 +41,11 @@ export function useEditNamePage() {
       .catch((err) => log('骑手信息获取失败', err))
   }
 
-  /** No lock: each tap with a new nickname sends it, unchanged (no trimming). */
+  /** A new nickname is sent unchanged (no trimming), one change at a time. */
   function handleEditNickname(): Promise<void> {
     const nickname = state.userInfo.nickname
     if (!nicknameChanged(nickname, state.originNickname)) return Promise.resolve()
-    return updateNickname(nickname).then(
+    return change.run(() => updateNickname(nickname).then(
       (reply) => {
         if (!replyIs(reply)) return showError(replyMsg(reply))
         showToast({ title: '修改成功', icon: 'success' })
@@ -51,7 +53,7 @@ export function useEditNamePage() {
         backAfter(BACK_AFTER_MS)
       },
       (err) => log('修改昵称失败', err),
-    )
+    ))
   }
 
   return { state, load, handleEditNickname }

@@ -6,6 +6,7 @@ import { getAreaLocationList, entriesOf, type AreaEntry } from '@/api/area'
 import { getRiderSettings, settingsOf, updateAcceptOrdersLocation } from '@/api/rider'
 import { useBackAfter } from '@/composables/useBackAfter'
 import { useKeptForm } from '@/composables/useKeptForm'
+import { useOneAtATime } from '@/composables/useOneAtATime'
 import { replyField, replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
@@ -41,6 +42,7 @@ export function useWorkRangePage() {
   })
   const form = useKeptForm('workRange', state, ['building_idsarr'])
   const backAfter = useBackAfter()
+  const change = useOneAtATime()
 
   function failed(err: unknown): void {
     hideLoading()
@@ -85,15 +87,16 @@ export function useWorkRangePage() {
     handleCheck(tickedIds(after))
   }
 
+  /** One change of the range at a time. */
   function handleSure(): Promise<void> {
-    return updateAcceptOrdersLocation(state.building_idsarr).then(
+    return change.run(() => updateAcceptOrdersLocation(state.building_idsarr).then(
       (reply) => {
         if (!replyIs(reply)) return showError(replyMsg(reply))
         showError('更新接单范围成功')
         backAfter(BACK_AFTER_MS)
       },
       (err) => log('更新接单范围失败', err),
-    )
+    ))
   }
 
   return { state, load, handleCheck, toggle, handleSure }

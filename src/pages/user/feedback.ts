@@ -7,6 +7,7 @@ import { staticUrl } from '@/platform/assets'
 import { sendFeedback } from '@/api/account'
 import { useBackAfter } from '@/composables/useBackAfter'
 import { useKeptForm } from '@/composables/useKeptForm'
+import { useOneAtATime } from '@/composables/useOneAtATime'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { requestFailed } from './requestFailed'
@@ -24,16 +25,23 @@ export function useFeedback() {
   const state = reactive({ txt: '', isShowQrcode: false })
   useKeptForm('feedback', state, ['txt'])
   const backAfter = useBackAfter()
+  const sending = useOneAtATime()
 
+  /** One feedback at a time. */
   async function handleSure(): Promise<void> {
     if (!state.txt) {
       showError('请输入内容')
       return
     }
+    const text = state.txt
+    await sending.run(() => send(text))
+  }
+
+  async function send(text: string): Promise<void> {
     showLoading({ title: '正在提交' })
     let reply: unknown
     try {
-      reply = await sendFeedback(state.txt)
+      reply = await sendFeedback(text)
     } catch (err) {
       requestFailed('提交失败', err)
       return

@@ -7,6 +7,7 @@ import { getLoginRecord } from '@/store/loginRecord'
 import { entriesOf, getAreaList, switchingVenuesApply, type AreaEntry } from '@/api/area'
 import { useBackAfter } from '@/composables/useBackAfter'
 import { useKeptForm } from '@/composables/useKeptForm'
+import { useOneAtATime } from '@/composables/useOneAtATime'
 import { replyField, replyIs, replyMsg } from '@/utils/envelope'
 import { firstFailure, type Check } from '@/utils/formChecks'
 import { showError } from '@/utils/util'
@@ -30,6 +31,7 @@ export function useSwitchAreaPage() {
   })
   useKeptForm('switchArea', state, ['index', 'checked'])
   const backAfter = useBackAfter()
+  const apply = useOneAtATime()
   const label = computed(() => (state.index >= 0 ? (state.picker[state.index] ?? '') : state.text))
 
   function load(): void {
@@ -48,6 +50,7 @@ export function useSwitchAreaPage() {
     state.index = index
   }
 
+  /** Goes back with no venue picked; otherwise one application at a time. */
   function handleSure(): Promise<void> {
     const venue = state.pickerData[state.index]
     if (state.index === -1 || !venue) {
@@ -59,7 +62,7 @@ export function useSwitchAreaPage() {
       showError(message)
       return Promise.resolve()
     }
-    return switchingVenuesApply(venue.id).then(
+    return apply.run(() => switchingVenuesApply(venue.id).then(
       (reply) => {
         if (!replyIs(reply)) return showError(replyMsg(reply))
         showError('申请成功，待审核')
@@ -67,7 +70,7 @@ export function useSwitchAreaPage() {
         backAfter(BACK_AFTER_MS)
       },
       (err) => log('切换场地申请失败', err),
-    )
+    ))
   }
 
   /** The agreement was accepted: the dialog closes and the consent box is ticked. */

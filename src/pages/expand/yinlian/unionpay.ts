@@ -88,17 +88,23 @@ export function useUnionpayAdd() {
 export function useUnionpayDetail() {
   const form = reactive(newUnionpayForm())
   const edits = useKeptForm('unionpay', form, FIELDS)
-  const state = reactive({ merchant_id: '' })
+  /** `loaded`: the detail request has ended; before that 修改 sends nothing (it would blank the application). */
+  const state = reactive({ merchant_id: '', loaded: false })
   const send = useGuardedSend('修改成功')
 
   /** Keeps the id and fills the fields from the detail (code 0); otherwise they stay empty. After a reload the edits stay. */
   function load(query: Record<string, string>): Promise<void> {
     state.merchant_id = query.id ?? ''
-    if (edits.kept) return Promise.resolve()
+    if (edits.kept) {
+      // The edits came back after a reload: the detail was loaded before.
+      state.loaded = true
+      return Promise.resolve()
+    }
     showLoading({ title: '' })
     return unionpayApi.detail(state.merchant_id).then(
       (reply) => {
         hideLoading()
+        state.loaded = true
         if (!replyIs(reply)) return
         Object.assign(form, unionpayDetailForm(reply))
         edits.filled()
@@ -106,9 +112,15 @@ export function useUnionpayDetail() {
       (err) => {
         hideLoading()
         log('银联商户详情获取失败', err)
+        state.loaded = true
       },
     )
   }
 
-  return { form, state, load, submit: () => send(() => unionpayApi.update({ ...form, merchant_id: state.merchant_id })) }
+  function submit(): Promise<void> {
+    if (!state.loaded) return Promise.resolve()
+    return send(() => unionpayApi.update({ ...form, merchant_id: state.merchant_id }))
+  }
+
+  return { form, state, load, submit }
 }
