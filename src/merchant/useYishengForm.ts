@@ -5,7 +5,7 @@
 // add theirs in ./useYishengDetail.
 import { computed, reactive, shallowRef } from 'vue'
 import { onLoad, onUnload } from '@/platform/lifecycle'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { currentRiderStorage } from '@/store/loginRecord'
 import { navigateBack } from '@/platform/navigation'
 import { usePageTimeout } from '@/platform/timers'
 import { replyIs, replyNotice } from '@/utils/envelope'
@@ -213,32 +213,35 @@ export function useYishengForm(kind: 'add' | 'small') {
   const { state } = sections
   const page = reactive({ isSubmiting: false, temp_save_id: '' as string, checkGroupList: undefined as unknown[] | undefined })
   const later = usePageTimeout()
+  // The local draft is the rider's who opened the page: a login that ends
+  // while the page is open leaves it to that rider, never to the next one.
+  const drafts = currentRiderStorage()
 
   /** Load: the draft id of the query, then the local draft under the page's keys, then its region named. */
   async function load(query: Record<string, string | undefined>): Promise<void> {
     if (query.id) page.temp_save_id = query.id
-    const form = formFromDraft(getStorage(keys.formData))
+    const form = formFromDraft(drafts.get(keys.formData))
     if (form) state.form = form
-    const region = getStorage(keys.region)
+    const region = drafts.get(keys.region)
     if (region !== undefined) state.region = region as PageRegion
-    state.listData = listDataFromDraft(getStorage(keys.listData)) ?? copyCodeTables()
+    state.listData = listDataFromDraft(drafts.get(keys.listData)) ?? copyCodeTables()
     const tree = await sections.ensureTree()
     const found = tree ? regionFromStored(tree, state.region) : undefined
     if (found) sections.showRegion(found)
   }
 
   function writeDraft(withGroupList: boolean): void {
-    setStorage(keys.formData, state.form)
-    setStorage(keys.region, state.region)
-    setStorage(keys.listData, state.listData)
-    if (withGroupList && page.checkGroupList !== undefined) setStorage(keys.checkGroupList, page.checkGroupList)
+    drafts.set(keys.formData, state.form)
+    drafts.set(keys.region, state.region)
+    drafts.set(keys.listData, state.listData)
+    if (withGroupList && page.checkGroupList !== undefined) drafts.set(keys.checkGroupList, page.checkGroupList)
   }
 
   /** 清空, without a question; the draft id stays, so 临时保存 still writes the same server draft. */
   function clear(): void {
-    removeStorage(keys.formData)
-    removeStorage(keys.region)
-    removeStorage(keys.listData)
+    drafts.remove(keys.formData)
+    drafts.remove(keys.region)
+    drafts.remove(keys.listData)
     if (kind === 'add') page.checkGroupList = []
     state.listData = copyCodeTables()
     state.regionName = ''

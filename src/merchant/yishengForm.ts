@@ -7,6 +7,7 @@
 import { newRecord, pictureOf, type ImgEntry, type ImgType, type MerchantRecord, type SettAcct } from './applicationRecord'
 import { cityCodeOf, provinceCodeOf, regionFromCodes, regionFromPicker, type RegionPair, type RegionResult, type RegionTree } from './regionTree'
 import type { CodeTableSet } from './codeTables'
+import type { RiderKey } from '@/store/riderStorage'
 
 export type YishengPageKind = 'add' | 'small' | 'detail' | 'detailsmall'
 
@@ -143,11 +144,12 @@ export function formFromRecord(record: MerchantRecord): YishengForm {
 
 // ---------------------------------------------------------------- local drafts
 
+/** The page's local-draft keys, kept per rider (`@/store/riderStorage`). */
 export interface DraftKeys {
-  formData: string
-  region: string
-  listData: string
-  checkGroupList: string
+  formData: RiderKey
+  region: RiderKey
+  listData: RiderKey
+  checkGroupList: RiderKey
 }
 
 export const DRAFT_KEYS: Readonly<Record<'add' | 'small', DraftKeys>> = Object.freeze({

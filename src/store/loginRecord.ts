@@ -1,6 +1,8 @@
 // The login record: what sign-in stored under `washinguserInfo`, plus the
-// fields merged later. Every writer lays its fields over the stored record.
+// fields merged later. The signed-in rider's own writers lay their fields over
+// the stored record; a sign-in of another rider replaces it.
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { renameRider, riderOf, riderStorage, sameRider, takeOverBareKeys, type RiderStorage } from './riderStorage'
 
 export const LOGIN_KEY = 'washinguserInfo'
 
@@ -30,27 +32,53 @@ export function loginToken(): string {
   return t === undefined || t === null ? '' : String(t)
 }
 
-/** Lays the fields over the stored record (or an empty one) and stores the result. */
+/**
+ * Lays the fields over the stored record (or an empty one) and stores the
+ * result. Where that names the rider anew (an `id` added, a new `mobile` of a
+ * record without one), what the phone keeps for the rider follows.
+ */
 export function mergeLoginRecord(fields: Record<string, unknown> | null | undefined): LoginRecord {
-  const merged = { ...(getLoginRecord() ?? {}), ...(isRecord(fields) ? fields : {}) }
+  const before = getLoginRecord()
+  const merged = { ...(before ?? {}), ...(isRecord(fields) ? fields : {}) }
   setStorage(LOGIN_KEY, merged)
+  if (before) renameRider(riderOf(before), riderOf(merged))
   return merged
 }
 
 /**
- * What the phone keeps for the signed-in account besides the login record: the
- * bound WeChat profile and the merchant drafts (which hold merchants' ID and
- * bank numbers). They go with the login, so the next account on the same phone
- * never sees them.
+ * A sign-in's login data: the same rider's fields are laid over the stored
+ * record (what that rider's record held stays); another rider's data, or data
+ * over a record whose rider cannot be told, replaces the record whole, so
+ * nothing of the previous rider is shown to the new one. What the phone keeps
+ * per rider (`./riderStorage`) stays with the previous rider.
  */
-export const ACCOUNT_KEYS: readonly string[] = [
-  'wxUserInfo',
-  'formData', 'region', 'listData', 'checkGroupList',
-  'formData2', 'region2', 'listData2', 'checkGroupList2',
-]
+export function storeSignIn(fields: Record<string, unknown> | null | undefined): LoginRecord {
+  const incoming = isRecord(fields) ? fields : {}
+  const previous = getLoginRecord()
+  if (previous && sameRider(previous, incoming)) return mergeLoginRecord(incoming)
+  // Bare keys of an earlier version belong to whoever was signed in when they were written.
+  takeOverBareKeys(riderOf(previous))
+  const record = { ...incoming }
+  setStorage(LOGIN_KEY, record)
+  takeOverBareKeys(riderOf(record))
+  return record
+}
 
-/** Ends the login on this phone: the record and every account-bound key. */
+/** The signed-in rider ("id:…" or "mobile:…"), undefined when the record names none or there is none. */
+export function currentRider(): string | undefined {
+  return riderOf(getLoginRecord())
+}
+
+/** The signed-in rider's own storage (see `./riderStorage`); bound to that rider, whatever signs in later. */
+export function currentRiderStorage(): RiderStorage {
+  return riderStorage(currentRider())
+}
+
+/**
+ * Ends the login on this phone. What the phone keeps for the rider stays
+ * under the rider's own keys, for the rider's next sign-in.
+ */
 export function removeLoginRecord(): void {
+  takeOverBareKeys(currentRider())
   removeStorage(LOGIN_KEY)
-  for (const key of ACCOUNT_KEYS) removeStorage(key)
 }

@@ -5,7 +5,7 @@
 import { switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { closeOneTapSheet } from '@/platform/auth'
-import { mergeLoginRecord } from '@/store/loginRecord'
+import { storeSignIn } from '@/store/loginRecord'
 import { settings } from '@/config'
 import { $http, BUSY_NOTICE } from './http'
 import { getClientId } from './util'
@@ -58,8 +58,9 @@ export function loginDataOf(data: unknown): Record<string, unknown> | undefined 
 }
 
 /**
- * After a sign-in that the server answered with code 0: lays the reply's data
- * over the login record, then the way's steps. Data without a token is no
+ * After a sign-in that the server answered with code 0: stores the reply's
+ * data as the login record (laid over the same rider's record, in place of
+ * another rider's), then the way's steps. Data without a token is no
  * sign-in: nothing is stored, no tab opens, and the rider sees "网络繁忙".
  */
 export function finishSignIn(way: SignInWay, data: unknown): void {
@@ -70,7 +71,7 @@ export function finishSignIn(way: SignInWay, data: unknown): void {
     showToast({ title: BUSY_NOTICE, icon: 'none' })
     return
   }
-  mergeLoginRecord(login)
+  storeSignIn(login)
   if (steps.unipush === 'beforeNotice') setUnipush()
   showToast({ title: steps.notice, icon: steps.success ? 'success' : 'none' })
   if (steps.unipush === 'afterNotice') setUnipush()

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { server } from '~mocks/node'
 import { merchantWorld } from '~mocks/merchant'
-import { getStorage, setStorage } from '@/platform/storage'
+import { currentRiderStorage } from '@/store/loginRecord'
 import { currentRoute, navigateBack, navigateTo } from '@/platform/navigation'
 import type { DraftItem } from '@/api/merchantImport'
 import { draftName, listedDrafts, merchantUrl, openDraft } from '@/pages/expand/yisheng/yishengList'
@@ -12,6 +12,8 @@ import { button, flush, sentTo, useFakeClock } from '../login/helpers'
 import { asDemoAgent, placeholderTargets, stack } from './helpers'
 
 const LIST = 'pages/expand/yisheng/list'
+/** The signed-in agent's local drafts. */
+const drafts = () => currentRiderStorage()
 
 beforeAll(async () => {
   await import('@/pages/expand/yisheng/list.vue')
@@ -139,20 +141,20 @@ describe('where the Yisheng list leads', () => {
     expect(merchantUrl({ id: 7, type: type as number })).toBe(`/${page}?id=7`)
   })
 
-  it('hands a merchant-form draft to the merchant form under the plain keys, replacing what it kept', async () => {
-    setStorage('formData', { mer_name: '旧的' })
-    setStorage('checkGroupList', ['旧的'])
-    setStorage('formData2', { mer_name: '小微的' })
+  it('hands a merchant-form draft to the merchant form under the agent\'s plain keys, replacing what it kept', async () => {
+    drafts().set('formData', { mer_name: '旧的' })
+    drafts().set('checkGroupList', ['旧的'])
+    drafts().set('formData2', { mer_name: '小微的' })
     const wrapper = await openList()
     await rows(wrapper, 'draft')[0].trigger('click')
     await flush()
     expect(stack().at(-1)).toEqual({ route: 'pages/expand/yisheng/add', query: { id: '602' } })
     const saved = JSON.parse(merchantWorld.drafts.find((d) => d.id === 602)!.data)
-    expect(getStorage('formData')).toEqual(saved.formData)
-    expect(getStorage('checkGroupList')).toEqual([])
-    expect(getStorage('region')).toEqual(['11', '1101', '110101'])
-    expect(getStorage('listData')).toEqual(saved.listData)
-    expect(getStorage('formData2')).toEqual({ mer_name: '小微的' })
+    expect(drafts().get('formData')).toEqual(saved.formData)
+    expect(drafts().get('checkGroupList')).toEqual([])
+    expect(drafts().get('region')).toEqual(['11', '1101', '110101'])
+    expect(drafts().get('listData')).toEqual(saved.listData)
+    expect(drafts().get('formData2')).toEqual({ mer_name: '小微的' })
   })
 
   it('hands a small-merchant draft to the small-merchant form under the keys ending in 2', async () => {
@@ -160,38 +162,38 @@ describe('where the Yisheng list leads', () => {
     await rows(wrapper, 'draft')[1].trigger('click')
     await flush()
     expect(stack().at(-1)).toEqual({ route: 'pages/expand/yisheng/addsmall', query: { id: '604' } })
-    expect(getStorage('formData2')).toMatchObject({ mer_name: '李师傅', type: 1 })
-    expect(getStorage('region2')).toEqual([
+    expect(drafts().get('formData2')).toMatchObject({ mer_name: '李师傅', type: 1 })
+    expect(drafts().get('region2')).toEqual([
       { name: '北京市', code: '110000' },
       { name: '市辖区', code: '110100' },
       { name: '海淀区', code: '110108' },
     ])
-    expect(getStorage('listData2')).toBeTruthy()
-    expect(getStorage('formData')).toBeUndefined()
+    expect(drafts().get('listData2')).toBeTruthy()
+    expect(drafts().get('formData')).toBeUndefined()
   })
 
   it('opens a draft without a type in the merchant form and removes the parts it lacks', async () => {
-    setStorage('checkGroupList', ['旧的'])
-    setStorage('region', ['44', '4403', '440305'])
+    drafts().set('checkGroupList', ['旧的'])
+    drafts().set('region', ['44', '4403', '440305'])
     merchantWorld.drafts = [{ id: 650, rider_id: 1001, create_time: 0, data: JSON.stringify({ formData: { mer_name: '无类型' }, listData: {} }) }]
     const wrapper = await openList()
     await rows(wrapper, 'draft')[0].trigger('click')
     await flush()
     expect(stack().at(-1)).toEqual({ route: 'pages/expand/yisheng/add', query: { id: '650' } })
-    expect(getStorage('formData')).toEqual({ mer_name: '无类型' })
-    expect(localStorage.getItem('checkGroupList')).toBeNull()
-    expect(localStorage.getItem('region')).toBeNull()
+    expect(drafts().get('formData')).toEqual({ mer_name: '无类型' })
+    expect(drafts().get('checkGroupList')).toBeUndefined()
+    expect(drafts().get('region')).toBeUndefined()
   })
 
   it('leaves the wizard’s drafts out and opens nothing for one, so the form never saves over it', async () => {
-    setStorage('formData', { mer_name: '旧的' })
+    drafts().set('formData', { mer_name: '旧的' })
     merchantWorld.drafts = merchantWorld.drafts.filter((d) => d.id === 601)
     const wrapper = await openList()
     expect(rows(wrapper, 'draft')).toHaveLength(0)
     openDraft(draftItem({ data: { mer_name: '街角咖啡' } }, 601))
     await flush()
     expect(currentRoute()).toBe(LIST)
-    expect(getStorage('formData')).toEqual({ mer_name: '旧的' })
+    expect(drafts().get('formData')).toEqual({ mer_name: '旧的' })
   })
 
   it.each<[string, boolean, Record<string, unknown> | undefined]>([
@@ -205,7 +207,7 @@ describe('where the Yisheng list leads', () => {
     expect(listedDrafts([draftItem(data)])).toHaveLength(listed ? 1 : 0)
   })
 
-  it.each<[unknown, string, string]>([
+  it.each<[unknown, string, '' | '2']>([
     [1, 'pages/expand/yisheng/addsmall', '2'],
     ['1', 'pages/expand/yisheng/addsmall', '2'],
     [0, 'pages/expand/yisheng/add', ''],
@@ -219,7 +221,7 @@ describe('where the Yisheng list leads', () => {
     await rows(wrapper, 'draft')[0].trigger('click')
     await flush()
     expect(stack().at(-1)).toEqual({ route, query: { id: '660' } })
-    expect(getStorage(`formData${suffix}`)).toEqual({ mer_name: '类型' })
+    expect(drafts().get(`formData${suffix}`)).toEqual({ mer_name: '类型' })
   })
 
   it.each<[string, string]>([

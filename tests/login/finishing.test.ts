@@ -37,10 +37,10 @@ describe('the finishing steps of every way of signing in', () => {
   })
 
   it.each(table)('%s: notice "%s" (mark %s), push id at once %s, sheet closed %s, after %i ms the tab %s', async (way, notice, mark, atOnce, closes, delay, tab) => {
-    mergeLoginRecord({ token: 'old', area_name: '东区', head: 'h.png' })
-    finishSignIn(way, { token: 'demo-token-1001', head: 'new.png', audit_status: 1 })
+    mergeLoginRecord({ id: 1001, token: 'old', area_name: '东区', head: 'h.png' })
+    finishSignIn(way, { id: 1001, token: 'demo-token-1001', head: 'new.png', audit_status: 1 })
 
-    expect(getLoginRecord()).toEqual({ token: 'demo-token-1001', area_name: '东区', head: 'new.png', audit_status: 1 })
+    expect(getLoginRecord()).toEqual({ id: 1001, token: 'demo-token-1001', area_name: '东区', head: 'new.png', audit_status: 1 })
     expect(slotText()).toBe(notice)
     expect(currentSlot().icon).toBe(mark ? 'success' : 'none')
     await flush()

@@ -124,7 +124,7 @@ describe('password sign-in', () => {
   })
 
   it('signs the demo rider in: the number as a JSON number, no token header, "登录成功", then the push id and the rider centre', async () => {
-    mergeLoginRecord({ area_name: '东区', token: 'stale' })
+    mergeLoginRecord({ mobile: '13800138000', area_name: '东区', token: 'stale' })
     const wrapper = await openLogin()
     await type(wrapper, { mobile: DEMO_RIDER.mobile, password: DEMO_RIDER.password })
     await button(wrapper, '登录').trigger('click')

@@ -6,8 +6,8 @@ import { merchantWorld } from '~mocks/merchant'
 import { answerModal, currentSlot } from '@/platform/feedback'
 import { pendingPicker } from '@/platform/media'
 import { currentRoute, navigateTo } from '@/platform/navigation'
-import { getStorage, setStorage } from '@/platform/storage'
-import { mergeLoginRecord } from '@/store/loginRecord'
+import { currentRiderStorage, getLoginRecord, mergeLoginRecord, storeSignIn } from '@/store/loginRecord'
+import { RIDER_KEYS } from '@/store/riderStorage'
 import { copyCodeTables } from '@/merchant/codeTables'
 import { blankAddForm, blankSmallForm } from '@/merchant/yishengForm'
 import SelectPicker from '@/components/SelectPicker.vue'
@@ -22,6 +22,7 @@ beforeAll(async () => {
     import('@/pages/expand/yisheng/detail.vue'),
     import('@/pages/expand/yisheng/detailsmall.vue'),
     import('@/pages/join/index.vue'),
+    import('@/pages/login/login.vue'),
     import('@/merchant/regionTree').then((m) => m.loadRegionTree()),
   ])
 })
@@ -68,6 +69,8 @@ const pickerButton = (which: 'cancel' | 'confirm') => {
   if (!found) throw new Error('no date picker is open')
   return found
 }
+/** The signed-in agent's local drafts. */
+const drafts = () => currentRiderStorage()
 const lastBody = (path: string) => sentTo(path).at(-1)!.body as Record<string, any>
 
 describe('the merchant form: load', () => {
@@ -84,9 +87,9 @@ describe('the merchant form: load', () => {
   it('with a local draft continues it: the form, the raw region named, the codes in the form, the names from its own tables', async () => {
     const listData = copyCodeTables()
     listData.mertype[0].name = '企业(草稿表)'
-    setStorage('formData', { ...blankAddForm(), mer_name: '南门超市', mer_tp: 'T0' })
-    setStorage('region', ['11', '1101', '110101'])
-    setStorage('listData', listData)
+    drafts().set('formData', { ...blankAddForm(), mer_name: '南门超市', mer_tp: 'T0' })
+    drafts().set('region', ['11', '1101', '110101'])
+    drafts().set('listData', listData)
     const wrapper = await open('/pages/expand/yisheng/add?id=602')
     expect(value(wrapper, 'mer_name')).toBe('南门超市')
     expect(value(wrapper, 'region')).toBe('北京市-市辖区-东城区')
@@ -118,8 +121,8 @@ describe('the merchant form: load', () => {
       ['110000', '110100', '110108'],
     ],
   ])('a stored region of %s', async (_, region, shown, codes) => {
-    setStorage('formData', { ...blankAddForm(), prov_cd: '310000', city_cd: '310100', area_cd: '310115' })
-    setStorage('region', region)
+    drafts().set('formData', { ...blankAddForm(), prov_cd: '310000', city_cd: '310100', area_cd: '310115' })
+    drafts().set('region', region)
     const wrapper = await open('/pages/expand/yisheng/add')
     expect(value(wrapper, 'region')).toBe(shown)
     await button(wrapper, '提交').trigger('click')
@@ -129,7 +132,7 @@ describe('the merchant form: load', () => {
   })
 
   it('a stored draft without pictures gets the thirteen positions (a draft saved elsewhere)', async () => {
-    setStorage('formData', { mer_name: '南门超市', img_info: [{ img_type: '06', url: 'https://oss/c!zvlori', url_show: 'https://oss/c!vzlwm' }] })
+    drafts().set('formData', { mer_name: '南门超市', img_info: [{ img_type: '06', url: 'https://oss/c!zvlori', url_show: 'https://oss/c!vzlwm' }] })
     const wrapper = await open('/pages/expand/yisheng/add')
     const cashier = topFrame(wrapper).find('.ys-form__slot[data-img-type="06"] img')
     expect(cashier.attributes('src')).toBe('https://oss/c!zvlori')
@@ -140,7 +143,7 @@ describe('the merchant form: the account blocks and hidden slots', () => {
   it('account type "10": plain labels, no personal block or slots 14-16, and those pictures sent empty', async () => {
     const form = blankAddForm()
     form.img_info.forEach((e) => (e.url = e.url_show = `https://oss/${e.img_type}`))
-    setStorage('formData', { ...form, legal_name: '陈建国' })
+    drafts().set('formData', { ...form, legal_name: '陈建国' })
     const wrapper = await open('/pages/expand/yisheng/add')
     await choose(wrapper, 'sett_acct_tp', '对私')
     expect(labels(wrapper)).toEqual(expect.arrayContaining(['对私结算银行', '对私结算账号', '对私结算户名', '对私证件号码']))
@@ -167,7 +170,7 @@ describe('the merchant form: the account blocks and hidden slots', () => {
   })
 
   it('cancelling the licence end date picker empties the end date; cancelling another changes nothing', async () => {
-    setStorage('formData', { ...blankAddForm(), busi_license_end: '2030-01-01', legal_certif_end: '2031-02-02' })
+    drafts().set('formData', { ...blankAddForm(), busi_license_end: '2030-01-01', legal_certif_end: '2031-02-02' })
     const wrapper = await open('/pages/expand/yisheng/add')
     for (const name of ['busi_license_end', 'legal_certif_end']) {
       await field(wrapper, name).trigger('click')
@@ -209,8 +212,8 @@ describe('the merchant form: 提交, 清空 and 临时保存', () => {
     expect(sentTo('/yisheng_import/apply')).toHaveLength(1)
     await advance(1000)
     expect(currentRoute()).toBe('pages/join/index')
-    expect(getStorage('formData')).toEqual(blankAddForm(false))
-    expect(getStorage('region')).toBe('')
+    expect(drafts().get('formData')).toEqual(blankAddForm(false))
+    expect(drafts().get('region')).toBe('')
   })
 
   it.each<[string, () => Response]>([
@@ -229,20 +232,20 @@ describe('the merchant form: 提交, 清空 and 临时保存', () => {
   })
 
   it('清空 removes the local draft and the region; a submission then sends no region codes; the draft id stays', async () => {
-    setStorage('formData', { ...blankAddForm(), mer_name: '南门超市' })
-    setStorage('region', ['11', '1101', '110101'])
-    setStorage('listData', copyCodeTables())
+    drafts().set('formData', { ...blankAddForm(), mer_name: '南门超市' })
+    drafts().set('region', ['11', '1101', '110101'])
+    drafts().set('listData', copyCodeTables())
     const wrapper = await open('/pages/expand/yisheng/add?id=602')
     await button(wrapper, '清空').trigger('click')
     await flush()
-    expect(['formData', 'region', 'listData'].map((k) => getStorage(k))).toEqual([undefined, undefined, undefined])
+    expect((['formData', 'region', 'listData'] as const).map((k) => drafts().get(k))).toEqual([undefined, undefined, undefined])
     expect(value(wrapper, 'mer_name')).toBe('')
     expect(value(wrapper, 'region')).toBe('')
     await button(wrapper, '临时保存').trigger('click')
     await flush()
     const draft = lastBody('/yisheng_import/applyTempSave')
     expect(draft).toMatchObject({ type: 0, checkGroupList: [], region: '', temp_save_id: '602' })
-    expect(getStorage('checkGroupList')).toEqual([])
+    expect(drafts().get('checkGroupList')).toEqual([])
     // The stand-in refuses the empty name, so the page stays.
     await button(wrapper, '提交').trigger('click')
     await flush()
@@ -261,18 +264,56 @@ describe('the merchant form: 提交, 清空 and 临时保存', () => {
     expect(currentRoute()).toBe('pages/expand/yisheng/add')
     await topFrame(wrapper).find('[aria-label="返回"]').trigger('click')
     await flush()
-    expect((getStorage('formData') as { mer_name: string }).mer_name).toBe('南门超市')
-    expect(Array.isArray(getStorage('region'))).toBe(true)
-    expect(getStorage('checkGroupList')).toBeUndefined()
+    expect((drafts().get('formData') as { mer_name: string }).mer_name).toBe('南门超市')
+    expect(Array.isArray(drafts().get('region'))).toBe(true)
+    expect(drafts().get('checkGroupList')).toBeUndefined()
     expect(localStorage.getItem('checkGroupList')).toBeNull()
+  })
+})
+
+describe('the local draft belongs to the agent', () => {
+  const other = { id: 2002, token: 'other-token', mobile: '13900139000' }
+
+  it.each([
+    ['add', 'formData'],
+    ['addsmall', 'formData2'],
+  ] as const)('a login ending on the %s form keeps what was typed for the agent alone', async (page, key) => {
+    server.use(http.post('*/mock/:server/yisheng_import/apply', () => HttpResponse.json({ code: 401, msg: '登录过期' })))
+    const agent = drafts()
+    const wrapper = await open(`/pages/expand/yisheng/${page}`)
+    await field(wrapper, 'mer_name').setValue('南门超市')
+    await field(wrapper, 'legal_certif_id').setValue('110101199001011234')
+    await button(wrapper, '提交').trigger('click')
+    await flush()
+    expect(getLoginRecord()).toBeUndefined()
+    expect(currentRoute()).toBe('pages/login/login')
+    server.resetHandlers()
+    // Nothing under a key that the next rider reads.
+    expect(RIDER_KEYS.filter((k) => localStorage.getItem(k) !== null)).toEqual([])
+
+    storeSignIn(other)
+    await navigateTo(`/pages/expand/yisheng/${page}`)
+    await flush()
+    expect(value(wrapper, 'mer_name')).toBe('')
+    expect(value(wrapper, 'legal_certif_id')).toBe('')
+    await field(wrapper, 'mer_name').setValue('北门水果')
+    await topFrame(wrapper).find('[aria-label="返回"]').trigger('click')
+    await flush()
+    expect(agent.get<{ mer_name: string }>(key)?.mer_name).toBe('南门超市')
+
+    storeSignIn({ token: 'demo-token-1001', mobile: '13800138000' })
+    await navigateTo(`/pages/expand/yisheng/${page}`)
+    await flush()
+    expect(value(wrapper, 'mer_name')).toBe('南门超市')
+    expect(value(wrapper, 'legal_certif_id')).toBe('110101199001011234')
   })
 })
 
 describe('the small-merchant form', () => {
   it('loads its own keys, never the merchant form’s', async () => {
-    setStorage('formData', { ...blankAddForm(), mer_name: '南门超市' })
-    setStorage('formData2', { ...blankSmallForm(), mer_name: '李师傅' })
-    setStorage('region2', [
+    drafts().set('formData', { ...blankAddForm(), mer_name: '南门超市' })
+    drafts().set('formData2', { ...blankSmallForm(), mer_name: '李师傅' })
+    drafts().set('region2', [
       { name: '北京市', code: '110000' },
       { name: '市辖区', code: '110100' },
       { name: '海淀区', code: '110108' },
@@ -334,8 +375,8 @@ describe('the small-merchant form', () => {
     const draft = lastBody('/yisheng_import/applyTempSave')
     expect(draft).toMatchObject({ type: 1, temp_save_id: '604', formData: { type: 1, mer_name: '李师傅' } })
     expect(draft).not.toHaveProperty('checkGroupList')
-    expect((getStorage('formData2') as { mer_name: string }).mer_name).toBe('李师傅')
-    expect(getStorage('formData')).toBeUndefined()
+    expect((drafts().get('formData2') as { mer_name: string }).mer_name).toBe('李师傅')
+    expect(drafts().get('formData')).toBeUndefined()
     await advance(1000)
     expect(currentRoute()).toBe('pages/join/index')
   })

@@ -64,13 +64,14 @@ describe('login record', () => {
     expect(getLoginRecord()).toBeUndefined()
   })
 
-  it('takes the WeChat profile and the merchant drafts with it when the login ends, and nothing else', () => {
-    mergeLoginRecord({ token: 'a' })
-    const accountKeys = ['wxUserInfo', 'formData', 'region', 'listData', 'checkGroupList', 'formData2', 'region2', 'listData2', 'checkGroupList2']
-    for (const key of accountKeys) setStorage(key, { id_card: '110101199001011234' })
+  it('ends the login by removing the record alone: what the phone keeps for the rider stays under the rider\'s keys', () => {
+    mergeLoginRecord({ token: 'a', id: 7 })
+    const riderKeys = ['wxUserInfo', 'formData', 'region', 'listData', 'checkGroupList', 'formData2', 'region2', 'listData2', 'checkGroupList2']
+    for (const key of riderKeys) setStorage(`${key}@id:7`, { id_card: '110101199001011234' })
     setStorage('isplay', 1)
     removeLoginRecord()
-    for (const key of accountKeys) expect(getStorage(key)).toBeUndefined()
+    expect(getLoginRecord()).toBeUndefined()
+    for (const key of riderKeys) expect(getStorage(`${key}@id:7`)).toEqual({ id_card: '110101199001011234' })
     expect(getStorage('isplay')).toBe(1)
   })
 })

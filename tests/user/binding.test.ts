@@ -1,13 +1,15 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mocks/node'
-import { scenario } from '~mocks/scenario'
+import { newRider, scenario } from '~mocks/scenario'
+import { loginData } from '~mocks/handlers/auth'
 import { settingsOf } from '~mocks/orderHall'
 import { installSimulatedDevice } from '~mocks/device'
-import { openModal, settleUntil, slotText, topFrame } from '../helpers/app'
+import { mountApp, openModal, settleUntil, slotText, topFrame } from '../helpers/app'
 import { currentRoute } from '@/platform/navigation'
-import { getStorage, setStorage } from '@/platform/storage'
-import { getLoginRecord } from '@/store/loginRecord'
+import { currentRiderStorage, getLoginRecord } from '@/store/loginRecord'
+import { riderStorage } from '@/store/riderStorage'
+import { readWxProfile } from '@/pages/user/wxProfile'
 import { advance, noticeSettled, answer, flush, openSignedIn, recordNotices, sent, useFakeClock, warmPages } from './helpers'
 
 beforeAll(warmPages, 30000)
@@ -19,6 +21,10 @@ function rider() {
   return scenario.riders[0]
 }
 
+/** The signed-in demo rider of `openSignedIn`, named by the mobile. */
+const demoRider = () => riderStorage('mobile:13800138000')
+const keptProfile = () => currentRiderStorage().get('wxUserInfo')
+
 function wechatRow(wrapper: Awaited<ReturnType<typeof openSignedIn>>) {
   return topFrame(wrapper).find('[data-row="wechat"]')
 }
@@ -29,7 +35,7 @@ describe('the account settings page', () => {
     ['no stored profile, bound', undefined, 1, '绑定微信', 'bangding.png', '已绑定'],
     ['a stored profile, bound', { nickname: '阿周', headimgurl: 'http://localhost/wx.png' }, 1, '阿周', 'http://localhost/wx.png', '已绑定'],
   ])('with %s the WeChat row reads its name, picture and state', async (_label, profile, wxBind, name, picture, state) => {
-    if (profile) setStorage('wxUserInfo', profile)
+    if (profile) demoRider().set('wxUserInfo', profile)
     settingsOf(1001).wx_bind = wxBind
     const wrapper = await openSignedIn(SETTINGS)
     const row = wechatRow(wrapper)
@@ -99,8 +105,8 @@ describe('the account settings page', () => {
     expect(sent('/user/bindaccount')).toEqual([])
   })
 
-  it('signs out after 是否退出登录 to the sign-in page, with the login record and the WeChat profile gone', async () => {
-    setStorage('wxUserInfo', { nickname: '阿周' })
+  it('signs out after 是否退出登录 to the sign-in page: the login record gone, the WeChat profile kept for the rider alone', async () => {
+    demoRider().set('wxUserInfo', { nickname: '阿周' })
     const wrapper = await openSignedIn(SETTINGS)
     await topFrame(wrapper).find('[data-row="logout"]').trigger('click')
     await answer(false, '是否退出登录')
@@ -108,7 +114,8 @@ describe('the account settings page', () => {
     await topFrame(wrapper).find('[data-row="logout"]').trigger('click')
     await answer(true, '是否退出登录')
     expect(getLoginRecord()).toBeUndefined()
-    expect(getStorage('wxUserInfo')).toBeUndefined()
+    expect(readWxProfile()).toEqual({})
+    expect(demoRider().get('wxUserInfo')).toEqual({ nickname: '阿周' })
     expect(currentRoute()).toBe('pages/login/login')
   })
 
@@ -146,6 +153,22 @@ describe('the WeChat binding page', () => {
     vi.useRealTimers()
   })
 
+  it('signing in to another rider\'s account replaces the record and shows that rider\'s profile, here and on the withdrawal page', async () => {
+    scenario.riders.push({ ...newRider({ id: 1002, mobile: '13900139000', password: 'x', nickname: '小李', token: 't2', jwt: 'j2' }), wx_openid: 'wx-sim-wx-code' })
+    demoRider().set('wxUserInfo', { nickname: '阿周', headimgurl: 'http://localhost/wx.png' })
+    const wrapper = await openSignedIn(BIND, { area_name: '东区', realname: '周一', points: 800 })
+    expect(topFrame(wrapper).find('.account-row__text').text()).toBe('阿周')
+    await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
+    await settleUntil(() => sent('/user/getuiClientId').length > 0)
+    expect(getLoginRecord()).toEqual(loginData(scenario.riders.at(-1)!))
+    expect(topFrame(wrapper).find('.account-row__text').text()).toBe('微信')
+    const cash = await mountApp('/pages/user/cash')
+    await flush()
+    expect(topFrame(cash).find('.cash__wx-name').text()).toBe('')
+    expect(topFrame(cash).find('.cash__wx-head').exists()).toBe(false)
+    expect(demoRider().get('wxUserInfo')).toMatchObject({ nickname: '阿周' })
+  })
+
   it('on 4001003 stores the account-connect profile and binds by wx_openid and login_token', async () => {
     const wrapper = await openSignedIn(BIND)
     useFakeClock()
@@ -156,7 +179,7 @@ describe('the WeChat binding page', () => {
     expect(connect.method).toBe('GET')
     expect(connect.body).toEqual({ login_token: 'wxlt1+bind/Zw==', app: 'wx' })
     expect(sent('/user/bindaccount')).toEqual([{ wx_openid: 'wx-sim-wx-code', login_token: 'wxlt1+bind/Zw==' }])
-    expect(getStorage('wxUserInfo')).toMatchObject({ nickname: '微信用户' })
+    expect(keptProfile()).toMatchObject({ nickname: '微信用户' })
     expect(notices).toContain('绑定成功')
     expect(settingsOf(1001).wx_bind).toBe(1)
     expect(sent('/user/getuiClientId')).toHaveLength(1)
@@ -172,7 +195,7 @@ describe('the WeChat binding page', () => {
     await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
     await flush()
     expect(notices).toEqual(['绑定失败，请重试'])
-    expect(getStorage('wxUserInfo')).toMatchObject({ nickname: '微信用户' })
+    expect(keptProfile()).toMatchObject({ nickname: '微信用户' })
   })
 
   it.each([
@@ -184,7 +207,7 @@ describe('the WeChat binding page', () => {
     const wrapper = await openSignedIn(BIND)
     await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
     await flush()
-    expect(getStorage('wxUserInfo')).toBeUndefined()
+    expect(keptProfile()).toBeUndefined()
   })
 
   it('shows the msg of another code', async () => {
@@ -199,7 +222,7 @@ describe('the WeChat binding page', () => {
   it('unbinds after 注意 / 解绑后将无法使用授权登录: reads again and forgets the profile', async () => {
     settingsOf(1001).wx_bind = 1
     rider().wx_openid = 'wx-old'
-    setStorage('wxUserInfo', { nickname: '阿周' })
+    demoRider().set('wxUserInfo', { nickname: '阿周' })
     const wrapper = await openSignedIn(BIND)
     expect(topFrame(wrapper).find('.account-row__text').text()).toBe('阿周')
     await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
@@ -208,7 +231,7 @@ describe('the WeChat binding page', () => {
     await answer(true, '解绑后将无法使用授权登录')
     await flush()
     expect(sent('/user/centerManage').filter((b) => b.type)).toEqual([{ type: 'unbind_account', wx: '1' }])
-    expect(getStorage('wxUserInfo')).toBeUndefined()
+    expect(keptProfile()).toBeUndefined()
     expect(topFrame(wrapper).find('.account-row__text').text()).toBe('微信')
     expect(topFrame(wrapper).find('.wechat-row__bind').text()).toBe('+ 绑定')
   })

@@ -12,7 +12,7 @@ import { appVersionText } from '@/platform/runtime'
 import { getShareServices, launchMiniProgram, type ShareService } from '@/platform/share'
 import { getRiderCenter, getRiderSettings, riderRecordOf, setOnline, settingsOf, unbindDelivery, type RiderCenter, type RiderRecord } from '@/api/rider'
 import { useStore } from '@/store'
-import { mergeLoginRecord, removeLoginRecord } from '@/store/loginRecord'
+import { mergeLoginRecord, removeLoginRecord, storeSignIn } from '@/store/loginRecord'
 import { CONSTANT } from '@/utils/constant'
 import { codeIs, dataText, replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { LOGIN_PAGE, showFailureNotice } from '@/utils/http'
@@ -324,7 +324,7 @@ export function useRiderCentre() {
       return
     }
     if (replyIs(reply)) {
-      mergeLoginRecord(replyData(reply))
+      storeSignIn(replyData(reply))
       showError('微信授权成功')
     } else if (replyIs(reply, api.WECHAT_NOT_BOUND)) {
       showError('请先绑定手机号')

@@ -9,7 +9,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedb
 import { getRiderSettings, unbindAccount } from '@/api/rider'
 import { bindWechatByCode, bindWechatByToken, weChatLogin, WECHAT_NOT_BOUND } from '@/api/account'
 import { getConnectProfile, type WxProfile } from '@/api/operator'
-import { mergeLoginRecord, removeLoginRecord } from '@/store/loginRecord'
+import { mergeLoginRecord, removeLoginRecord, storeSignIn } from '@/store/loginRecord'
 import { dataText, replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { LOGIN_PAGE } from '@/utils/http'
 import { ORDER_HALL_TAB, setUnipush } from '@/utils/signIn'
@@ -31,9 +31,10 @@ function toOrderHallAfter(ms: number): void {
 }
 
 /**
- * A `/user/bindaccount` reply: on 0 "绑定成功", the reply merged into the login
- * record, the settings read again, the push registration where asked, and the
- * order hall after 1,000 ms; otherwise its `msg`.
+ * A `/user/bindaccount` reply (a WeChat account bound to the signed-in rider):
+ * on 0 "绑定成功", the reply merged into the login record, the settings read
+ * again, the push registration where asked, and the order hall after
+ * 1,000 ms; otherwise its `msg`.
  */
 function bindAnswered(reply: unknown, getData: () => Promise<void>, registerPush: boolean): void {
   if (!replyIs(reply)) {
@@ -125,7 +126,9 @@ export function useBindAccount() {
       return
     }
     if (replyIs(reply)) {
-      mergeLoginRecord(replyData(reply))
+      // The WeChat account may be another rider's: that rider's record and profile from now on.
+      storeSignIn(replyData(reply))
+      state.wxUserInfo = readWxProfile()
       setUnipush()
       toOrderHallAfter(500)
       return

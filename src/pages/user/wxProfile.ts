@@ -1,7 +1,9 @@
 // The stored WeChat profile (`wxUserInfo`): written by the WeChat binding
 // page from the account-connect reply, read by the account settings and the
-// withdrawal page. Only a record is ever stored; anything else reads as empty.
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+// withdrawal page. It is kept per rider (the signed-in rider's own key), so
+// a rider never sees another rider's WeChat name and picture. Only a record
+// is ever stored; anything else reads as empty.
+import { currentRiderStorage } from '@/store/loginRecord'
 import { WX_PROFILE_KEY, type WxProfile } from '@/api/operator'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -9,17 +11,17 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 export function readWxProfile(): WxProfile {
-  const v = getStorage<unknown>(WX_PROFILE_KEY)
+  const v = currentRiderStorage().get<unknown>(WX_PROFILE_KEY)
   return isRecord(v) ? { ...(v as WxProfile) } : {}
 }
 
 /** Stores the profile when it is a record; answers whether it did. */
 export function storeWxProfile(profile: unknown): boolean {
   if (!isRecord(profile)) return false
-  setStorage(WX_PROFILE_KEY, profile)
+  currentRiderStorage().set(WX_PROFILE_KEY, profile)
   return true
 }
 
 export function removeWxProfile(): void {
-  removeStorage(WX_PROFILE_KEY)
+  currentRiderStorage().remove(WX_PROFILE_KEY)
 }

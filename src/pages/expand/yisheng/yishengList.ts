@@ -2,7 +2,7 @@
 // the agent's merchants, both reloaded each time the page is shown, and where
 // each entry leads.
 import { reactive } from 'vue'
-import { setStorage } from '@/platform/storage'
+import { currentRiderStorage } from '@/store/loginRecord'
 import {
   draftListOf,
   merchantListOf,
@@ -70,8 +70,9 @@ export function draftTarget(draft: DraftItem, pageDraft: PageDraft): { url: stri
 }
 
 /**
- * Hands a draft to its form through local storage (replacing what the form
- * kept; an absent part removes its key) and opens the form. A draft that is
+ * Hands a draft to its form through the signed-in rider's local draft
+ * (replacing what the form kept; an absent part removes its key) and opens
+ * the form. A draft that is
  * not one of the forms' (the wizard's, or one that cannot be read) is not
  * opened: its id would make the form save over it.
  */
@@ -79,10 +80,11 @@ export function openDraft(draft: DraftItem): void {
   const pageDraft = pageDraftOf(draft)
   if (!pageDraft) return
   const { url, suffix } = draftTarget(draft, pageDraft)
-  setStorage(`formData${suffix}`, pageDraft.formData)
-  setStorage(`checkGroupList${suffix}`, pageDraft.checkGroupList)
-  setStorage(`region${suffix}`, pageDraft.region)
-  setStorage(`listData${suffix}`, pageDraft.listData)
+  const drafts = currentRiderStorage()
+  drafts.set(`formData${suffix}`, pageDraft.formData)
+  drafts.set(`checkGroupList${suffix}`, pageDraft.checkGroupList)
+  drafts.set(`region${suffix}`, pageDraft.region)
+  drafts.set(`listData${suffix}`, pageDraft.listData)
   openPage(url)
 }
 
