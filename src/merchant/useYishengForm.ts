@@ -8,6 +8,7 @@ import { onLoad, onUnload } from '@/platform/lifecycle'
 import { currentRiderStorage } from '@/store/loginRecord'
 import { navigateBack } from '@/platform/navigation'
 import { usePageTimeout } from '@/platform/timers'
+import { useAppHidden } from '@/platform/visibility'
 import { replyIs, replyNotice } from '@/utils/envelope'
 import { showFailureNotice } from '@/utils/http'
 import { showError } from '@/utils/util'
@@ -216,6 +217,8 @@ export function useYishengForm(kind: 'add' | 'small') {
   // The local draft is the rider's who opened the page: a login that ends
   // while the page is open leaves it to that rider, never to the next one.
   const drafts = currentRiderStorage()
+  /** The stored draft has been read: from now on the page's form is the draft. */
+  let loaded = false
 
   /** Load: the draft id of the query, then the local draft under the page's keys, then its region named. */
   async function load(query: Record<string, string | undefined>): Promise<void> {
@@ -225,6 +228,7 @@ export function useYishengForm(kind: 'add' | 'small') {
     const region = drafts.get(keys.region)
     if (region !== undefined) state.region = region as PageRegion
     state.listData = listDataFromDraft(drafts.get(keys.listData)) ?? copyCodeTables()
+    loaded = true
     const tree = await sections.ensureTree()
     const found = tree ? regionFromStored(tree, state.region) : undefined
     if (found) sections.showRegion(found)
@@ -321,8 +325,13 @@ export function useYishengForm(kind: 'add' | 'small') {
   onLoad((query) => {
     load(query as Record<string, string | undefined>).catch((err) => log('草稿读取失败', err))
   })
-  // Leaving the page, whatever the way, keeps the form as the local draft.
+  // Leaving the page, whatever the way, keeps the form as the local draft; so
+  // does the app going to the background or the tab going away, which may
+  // end it without an unload.
   onUnload(() => writeDraft(false))
+  useAppHidden(() => {
+    if (loaded) writeDraft(false)
+  })
 
   return { ...sections, page, load, clear, submit, save }
 }

@@ -271,6 +271,51 @@ describe('the merchant form: 提交, 清空 and 临时保存', () => {
   })
 })
 
+describe('the local draft when the app may end without leaving the page', () => {
+  function hide(state: 'hidden' | 'visible'): void {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+  afterEach(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+  })
+
+  const tabGone = (): void => void window.dispatchEvent(new Event('pagehide'))
+  const toBackground = (): void => hide('hidden')
+
+  it.each<['add' | 'addsmall', 'formData' | 'formData2', string, () => void]>([
+    ['add', 'formData', 'the tab going away', tabGone],
+    ['add', 'formData', 'the app sent to the background', toBackground],
+    ['addsmall', 'formData2', 'the tab going away', tabGone],
+    ['addsmall', 'formData2', 'the app sent to the background', toBackground],
+  ])('the %s form writes %s on %s', async (page, key, _how, end) => {
+    const wrapper = await open(`/pages/expand/yisheng/${page}`)
+    await field(wrapper, 'mer_name').setValue('南门超市')
+    expect(drafts().get(key)).toBeUndefined()
+    end()
+    expect(drafts().get<{ mer_name: string }>(key)?.mer_name).toBe('南门超市')
+    expect(currentRoute()).toBe(`pages/expand/yisheng/${page}`)
+  })
+
+  it('a form that was left writes nothing more: a draft handed over since stays', async () => {
+    const wrapper = await open('/pages/expand/yisheng/add')
+    await field(wrapper, 'mer_name').setValue('南门超市')
+    await topFrame(wrapper).find('[aria-label="返回"]').trigger('click')
+    await flush()
+    drafts().set('formData', { mer_name: '列表打开的草稿' })
+    window.dispatchEvent(new Event('pagehide'))
+    hide('hidden')
+    expect(drafts().get('formData')).toEqual({ mer_name: '列表打开的草稿' })
+  })
+
+  it('writes nothing when the app comes back to the front', async () => {
+    const wrapper = await open('/pages/expand/yisheng/add')
+    await field(wrapper, 'mer_name').setValue('南门超市')
+    hide('visible')
+    expect(drafts().get('formData')).toBeUndefined()
+  })
+})
+
 describe('the local draft belongs to the agent', () => {
   const other = { id: 2002, token: 'other-token', mobile: '13900139000' }
 
