@@ -286,13 +286,11 @@ export function useYishengForm(kind: 'add' | 'small') {
         page.isSubmiting = false
         showReplyNotice(reply)
         if (!replyIs(reply)) return
+        // Sent: the guard holds and the local draft is emptied now, so leaving
+        // at once leaves nothing to send again; only the way back waits.
         page.isSubmiting = true
-        if (kind === 'small') delete state.form.temp_save_id
-        later.start(() => {
-          clear()
-          delete state.form.temp_save_id
-          back()
-        }, BACK_AFTER_MS)
+        clear()
+        later.start(back, BACK_AFTER_MS)
       },
       (err) => {
         page.isSubmiting = false

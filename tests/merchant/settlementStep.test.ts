@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { server } from '~mocks/node'
 import { api } from '~mocks/handlers/common'
-import { currentPages, currentRoute } from '@/platform/navigation'
+import { currentPages, currentRoute, navigateBack, navigateTo } from '@/platform/navigation'
 import { firstFailure } from '@/utils/formChecks'
 import { newRecord, prodEntry, type MerchantRecord } from '@/merchant/applicationRecord'
 import { KIND_ENTERPRISE, KIND_INDIVIDUAL, KIND_SMALL } from '@/merchant/companyStep'
@@ -319,5 +319,30 @@ describe('the page', () => {
     await buttonOf(wrapper, '提交').trigger('click')
     await flush()
     expect(applies).toBe(2)
+  })
+  it.each<[string, string, () => MerchantRecord, string, string, boolean]>([
+    ['an update of a stored merchant', 'index=1&value=1&id=502', () => storedMerchant(502), '/yisheng_import/update', '确定修改', false],
+    ['a new application', 'index=0&value=0&id=605', () => legalRecord({ mer_tp: 'T1' }), '/yisheng_import/apply', '提交', true],
+  ])('leaving right after 操作成功！！！ on %s: the same record is never sent again', async (_name, query, record, path, button, fill) => {
+    const sent = record()
+    const below = await openWizard('/pages/qydetailinfo/qydetailinfo?index=1&value=0&id=605', sent)
+    await navigateTo(`/pages/accounts/accounts?${query}`)
+    await flush()
+    if (fill) await fillLegalAccount(below)
+    await buttonOf(below, button).trigger('click')
+    await flush()
+    expect(slotText()).toBe('操作成功！！！')
+    await navigateBack(1)
+    await flush()
+    await advance(1000)
+    expect(currentRoute()).toBe('pages/qydetailinfo/qydetailinfo')
+
+    await navigateTo(`/pages/accounts/accounts?${query}`)
+    await flush()
+    if (fill) await fillLegalAccount(below)
+    await buttonOf(below, button).trigger('click')
+    await flush()
+    await advance(1000)
+    expect(sentTo(path)).toHaveLength(1)
   })
 })

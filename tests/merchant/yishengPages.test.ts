@@ -271,6 +271,34 @@ describe('the merchant form: 提交, 清空 and 临时保存', () => {
   })
 })
 
+describe('leaving right after a successful 提交', () => {
+  it.each([
+    ['add', 'formData', '南门超市', '南门超市'],
+    ['addsmall', 'formData2', '王小明', '商户_王小明'],
+  ] as const)('on the %s form sends nothing more and the next form opens empty', async (page, key, typed, sentName) => {
+    const wrapper = await open(`/pages/expand/yisheng/${page}?id=602`)
+    await field(wrapper, 'mer_name').setValue(typed)
+    await field(wrapper, 'legal_name').setValue('王小明')
+    await button(wrapper, '提交').trigger('click')
+    await flush()
+    expect(sentTo('/yisheng_import/apply').map((r) => (r.body as { mer_name: string }).mer_name)).toEqual([sentName])
+    // The draft is empty at once, before the way back.
+    expect(drafts().get(key)).toBeUndefined()
+    await topFrame(wrapper).find('[aria-label="返回"]').trigger('click')
+    await flush()
+    await advance(1000)
+    expect(currentRoute()).toBe('pages/join/index')
+
+    await navigateTo(`/pages/expand/yisheng/${page}`)
+    await flush()
+    expect(value(wrapper, 'mer_name')).toBe('')
+    expect(value(wrapper, 'legal_name')).toBe('')
+    await advance(1000)
+    expect(currentRoute()).toBe(`pages/expand/yisheng/${page}`)
+    expect(sentTo('/yisheng_import/apply')).toHaveLength(1)
+  })
+})
+
 describe('the local draft when the app may end without leaving the page', () => {
   function hide(state: 'hidden' | 'visible'): void {
     Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
@@ -372,7 +400,7 @@ describe('the small-merchant form', () => {
     expect(topFrame(wrapper).find('.ys-form__slot[data-img-type="04"]').text()).toBe('手持人像面')
   })
 
-  it('refuses an empty name, then sends the typed name prefixed with the legal person as holder, and shows it unprefixed', async () => {
+  it('refuses an empty name, then sends the typed name prefixed with the legal person as holder, and empties the form on success', async () => {
     const wrapper = await open('/pages/expand/yisheng/addsmall')
     await button(wrapper, '提交').trigger('click')
     await flush()
@@ -385,7 +413,7 @@ describe('the small-merchant form', () => {
     const body = lastBody('/yisheng_import/apply')
     expect(body).toMatchObject({ type: 1, mer_tp: '', mer_name: '商户_王小明', acc_md: 'A1' })
     expect(body.sett_acct.account_name).toBe('王小明')
-    expect(value(wrapper, 'mer_name')).toBe('王小明')
+    expect(value(wrapper, 'mer_name')).toBe('')
     expect(merchantWorld.merchants[0].record.mer_name).toBe('商户_王小明')
   })
 
