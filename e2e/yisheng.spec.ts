@@ -100,8 +100,8 @@ test('an agent signs in and adds an enterprise merchant with pictures and a bank
   expect(body.img_info).toHaveLength(13)
   expect(body.img_info[4].url).toMatch(/!zvlori$/)
   expect(body.img_info[4].url_show).toMatch(/!vzlwm$/)
-  // After the success the local draft is emptied.
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('formData'))).toBeNull()
+  // After the success the agent's local draft is emptied.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('formData@id:1001'))).toBeNull()
 })
 
 test('the detail of merchant 501 shows its pictures by kind, takes a change and revokes', async ({ page }) => {
@@ -135,4 +135,29 @@ test('the small-merchant form opens by its address and refuses an empty name', a
   await form.getByRole('button', { name: '提交', exact: true }).click()
   await expect(notice(page)).toHaveText('请输入商户法人姓名')
   await page.screenshot({ path: `${SHOTS}/yisheng-addsmall.png` })
+})
+
+test('leaving right after a successful 提交 sends nothing more and the next form opens empty', async ({ page }) => {
+  await signedIn(page)
+  await openApp(page, '#/pages/expand/yisheng/add')
+  const form = frame(page, 'pages/expand/yisheng/add')
+  await form.locator('input[name="mer_name"]').fill('南门超市')
+  await form.locator('input[name="legal_name"]').fill('陈建国')
+  await form.getByRole('button', { name: '提交', exact: true }).click()
+  await expect(notice(page)).toHaveText('申请成功，等待审核')
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+  // Past the form's delay: the rider centre stays, nothing follows.
+  await page.waitForTimeout(1500)
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+
+  await page.evaluate(() => (location.hash = '#/pages/expand/yisheng/add'))
+  const again = frame(page, 'pages/expand/yisheng/add')
+  await expect(again.locator('input[name="mer_name"]')).toHaveValue('')
+  await expect(again.locator('input[name="legal_name"]')).toHaveValue('')
+  await page.screenshot({ path: `${SHOTS}/yisheng-add-after-success.png` })
+  const applied = await page.evaluate(() =>
+    window.zuveloStandIn!.scenario.requests.filter((r) => r.path.endsWith('/yisheng_import/apply')).map((r) => (r.body as { mer_name: string }).mer_name),
+  )
+  expect(applied).toEqual(['南门超市'])
 })
