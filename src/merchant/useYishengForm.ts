@@ -3,12 +3,12 @@
 // pop-ups, the picture slots and scans. `useYishengForm` adds what the two
 // application pages do (local draft, 清空, 临时保存, 提交); the detail pages
 // add theirs in ./useYishengDetail.
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, onScopeDispose, reactive, shallowRef } from 'vue'
 import { onLoad, onUnload } from '@/platform/lifecycle'
 import { currentRiderStorage } from '@/store/loginRecord'
 import { navigateBack } from '@/platform/navigation'
 import { usePageTimeout } from '@/platform/timers'
-import { useAppHidden } from '@/platform/visibility'
+import { onTabLeave } from '@/platform/tabSession'
 import { replyIs, replyNotice } from '@/utils/envelope'
 import { showFailureNotice } from '@/utils/http'
 import { showError } from '@/utils/util'
@@ -327,9 +327,11 @@ export function useYishengForm(kind: 'add' | 'small') {
   // does the app going to the background or the tab going away, which may
   // end it without an unload.
   onUnload(() => writeDraft(false))
-  useAppHidden(() => {
-    if (loaded) writeDraft(false)
-  })
+  onScopeDispose(
+    onTabLeave(() => {
+      if (loaded) writeDraft(false)
+    }),
+  )
 
   return { ...sections, page, load, clear, submit, save }
 }
