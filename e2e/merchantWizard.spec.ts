@@ -177,3 +177,17 @@ test('leaving right after 操作成功！！！ sends the merchant no second tim
   await expect(await field(page, 'pages/detail/detail', '请输入联系人')).toHaveValue('')
   await page.screenshot({ path: `${SHOTS}/new-after-update.png` })
 })
+
+test('a reload right after 操作成功！！！ opens the expansion home, not the step that sent', async ({ page }) => {
+  await openApp(page, '#/pages/index/index')
+  await frame(page, 'pages/index/index').getByRole('button', { name: /青禾餐饮有限公司/ }).click()
+  await frame(page, 'pages/detail/detail').getByRole('button', { name: '下一步' }).click()
+  await frame(page, 'pages/qydetailinfo/qydetailinfo').getByRole('button', { name: '下一步' }).click()
+  await frame(page, 'pages/accounts/accounts').getByRole('button', { name: '确定修改' }).click()
+  await expect(page.getByRole('status')).toHaveText('操作成功！！！')
+  await page.reload()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(frame(page, 'pages/index/index').locator('.hander__title')).toHaveText('待入网商户')
+  await expect(page.locator('.page-frame[data-route="pages/accounts/accounts"]')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/reload-after-success.png` })
+})

@@ -14,7 +14,7 @@ import { codeTables, type CodeRow } from './codeTables'
 import { pictureOf, type MerchantRecord } from './applicationRecord'
 import { pickPicture, fillRead, recognizeNumber, recognizePortrait, upimg } from './pictures'
 import { idKindOf, KIND_ENTERPRISE, KIND_SMALL, type IdKind } from './companyStep'
-import { chars, EXPANSION_HOME, hasPicture, isIdNumber, notice, text, useWizardRecord, wizardQuery, wizardReadOnly, wizardRecord } from './wizard'
+import { chars, closeWizardRecord, EXPANSION_HOME, hasPicture, isIdNumber, notice, text, useWizardRecord, wizardQuery, wizardReadOnly, wizardRecord } from './wizard'
 
 export const SETTLEMENT_NOTICE_MS = 1500
 export const SUCCESS_TEXT = '操作成功！！！'
@@ -373,6 +373,7 @@ export function useSettlementStep(samples: { portrait: string; emblem: string })
     }
     if (applySucceeded(body)) {
       sentRecords.add(record)
+      closeWizardRecord()
       notice(SUCCESS_TEXT, SETTLEMENT_NOTICE_MS)
       home.start(() => reLaunch(EXPANSION_HOME).catch((err) => log('打开拓展首页失败', err)), HOME_AFTER_SUCCESS_MS)
       return

@@ -7,7 +7,7 @@ import { showToast } from '@/platform/feedback'
 import { onHide, onUnload } from '@/platform/lifecycle'
 import { reLaunch, type Query } from '@/platform/navigation'
 import { pageWasRestored } from '@/platform/pageState'
-import { getTabValue, onTabLeave, setTabValue } from '@/platform/tabSession'
+import { getTabValue, onTabLeave, removeTabValue, setTabValue } from '@/platform/tabSession'
 import { log } from '@/utils/log'
 import { isReadOnly, type MerchantRecord } from './applicationRecord'
 
@@ -49,6 +49,16 @@ export function keepWizardRecord(): void {
   if (!recordOpened) return
   const { data, status } = getApp().globalData
   setTabValue(KEPT_RECORD, status === undefined ? { data } : { data, status })
+}
+
+/**
+ * The application was sent: the tab keeps its record no more, so a step that
+ * a reload reopens has nothing to go on with (it returns to the expansion
+ * home and sends nothing), and the steps still open keep no copy of it.
+ */
+export function closeWizardRecord(): void {
+  recordOpened = false
+  removeTabValue(KEPT_RECORD)
 }
 
 function takeKeptRecord(): boolean {
