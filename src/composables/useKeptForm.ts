@@ -2,7 +2,7 @@
 // restored tab (see `usePageState`). Only the fields named are kept: locks,
 // lists read from the server, upload policies and secrets (never name a
 // password or an SMS code) start afresh, as on a first opening.
-import { reactive, ref, toRef } from 'vue'
+import { reactive, ref, toRaw, toRef } from 'vue'
 import { usePageState } from '@/platform/pageState'
 
 export interface KeptForm {
@@ -16,10 +16,22 @@ export interface KeptForm {
   kept: boolean
   /** The load has filled the fields: from now on what the rider types wins over a fill after a reload. */
   filled(): void
+  /**
+   * The form was sent with success: a reload from now on (within the page's
+   * delay before it leaves) opens the page as on a first opening, not with
+   * the sent fields, so nothing can be sent again from them.
+   */
+  sent(): void
 }
 
 /** Marks, in the kept record, that the load had filled the fields. */
 const FILLED = 'filledByLoad'
+/** Marks, in the kept record, that the form was sent. */
+const SENT = 'sentWithSuccess'
+
+function copyOf(value: unknown): unknown {
+  return value === undefined ? undefined : JSON.parse(JSON.stringify(toRaw(value)))
+}
 
 /**
  * Keeps `fields` of the reactive `state` as `name` with the page. A page
@@ -28,15 +40,28 @@ const FILLED = 'filledByLoad'
  */
 export function useKeptForm<T extends object>(name: string, state: T, fields: readonly (keyof T & string)[]): KeptForm {
   const done = ref(false)
+  const wasSent = ref(false)
+  const first = Object.fromEntries(fields.map((field) => [field, copyOf(state[field])]))
   const record = reactive({
     ...Object.fromEntries(fields.map((field) => [field, toRef(state, field)])),
     [FILLED]: done,
+    [SENT]: wasSent,
   })
   const back = usePageState(name, record)
+  if (back && wasSent.value) {
+    // Sent before the reload: the fields start as on a first opening.
+    const target = state as Record<string, unknown>
+    for (const field of fields) target[field] = copyOf(first[field])
+    done.value = false
+    wasSent.value = false
+  }
   return {
     kept: back && done.value,
     filled: () => {
       done.value = true
+    },
+    sent: () => {
+      wasSent.value = true
     },
   }
 }

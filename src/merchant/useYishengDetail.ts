@@ -89,7 +89,9 @@ export function useYishengDetail(kind: 'detail' | 'detailsmall') {
     return yishengApi.update(body as unknown as MerchantRecord).then(
       (reply) => {
         showReplyNotice(reply)
-        if (replyIs(reply)) later.start(back, BACK_AFTER_MS)
+        if (!replyIs(reply)) return
+        edits.sent()
+        later.start(back, BACK_AFTER_MS)
       },
       (err) => sendFailed('商户修改失败', err),
     )
@@ -102,6 +104,7 @@ export function useYishengDetail(kind: 'detail' | 'detailsmall') {
       (reply) => {
         if (replyIs(reply)) {
           showError(REVOKED)
+          edits.sent()
           later.start(back, BACK_AFTER_MS)
         } else showError(replyMsg(reply))
       },

@@ -7,13 +7,14 @@ import type { VueWrapper } from '@vue/test-utils'
 import { server } from '~mocks/node'
 import { api, received } from '~mocks/handlers/common'
 import { joinState } from '~mocks/handlers/join'
+import { settingsOf } from '~mocks/orderHall'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { mergeLoginRecord } from '@/store/loginRecord'
 import { PAGES } from '@/pages'
 import { pageLoaders } from '@/pageLoaders'
 import { topFrame } from '../helpers/app'
 import { reloadApp, startApp, steps } from '../helpers/reload'
-import { sentTo } from '../login/helpers'
+import { button, sentTo } from '../login/helpers'
 import type { FakeHistory } from '../helpers/fakeHistory'
 
 beforeAll(async () => {
@@ -158,5 +159,33 @@ describe('a page that fills its fields when it loads', () => {
     expect(values(['realname', 'id_card'])).toEqual({ realname: '周新名', id_card: '440106200001011234' })
     expect(photos()).toEqual(shownPhotos)
     expect(shownPhotos).toHaveLength(2)
+  })
+})
+
+describe('a reload right after a successful send', () => {
+  it.each([
+    ['/pages/user/feedback', { txt: '希望增加夜间模式' }, '确认', '/user/ideaFeedback'],
+    ['/pages/user/cash', { amount: '5' }, '确认提现', '/user/cash'],
+    ['/pages/expand/yinlian/add', { mer_name: '西门烧饼铺', contact_name: '蒋涛', contact_phone: '13866667777' }, '提交', '/unionpay_import/apply'],
+  ])('%s opens the form as on a first opening, not with what was sent', async (url, typed, action, path) => {
+    settingsOf(1001).wx_bind = 1
+    const history = await open(url)
+    await fill(typed)
+    await button(wrapper, action).trigger('click')
+    await steps()
+    expect(sentTo(path)).toHaveLength(1)
+    await reload(history)
+    expect(topFrame(wrapper).attributes('data-route')).toBe(url.slice(1))
+    expect(values(Object.keys(typed))).toEqual(Object.fromEntries(Object.keys(typed).map((n) => [n, ''])))
+  })
+
+  it('a send that failed keeps what was typed over a reload', async () => {
+    server.use(http.post(api('/user/ideaFeedback'), () => HttpResponse.json({ code: 1, msg: '请稍后再试' })))
+    const history = await open('/pages/user/feedback')
+    await fill({ txt: '希望增加夜间模式' })
+    await button(wrapper, '确认').trigger('click')
+    await steps()
+    await reload(history)
+    expect(values(['txt'])).toEqual({ txt: '希望增加夜间模式' })
   })
 })

@@ -351,6 +351,7 @@ export function useJoinPage() {
         hideLoading()
         if (replyIs(reply)) {
           showToast({ title: '申请提交成功', icon: 'success' })
+          form.sent()
           relaunch.start(() => reLaunch(RIDER_CENTRE).catch((err) => log('打开我的失败', err)), RELAUNCH_AFTER_MS)
         } else showError(replyMsg(reply))
       },

@@ -39,7 +39,7 @@ export function useJoinExpandPage() {
     providerList: [] as ProviderEntry[],
     provider_id: undefined as ProviderId,
   })
-  useKeptForm('joinExpand', state, ['provider_id'])
+  const kept = useKeptForm('joinExpand', state, ['provider_id'])
   const backAfter = useBackAfter()
   const sending = useOneAtATime()
   const name = computed(() => providerName(state.providerList, state.provider_id))
@@ -83,6 +83,7 @@ export function useJoinExpandPage() {
     }
     if (replyIs(reply)) {
       showError('申请成功')
+      kept.sent()
       backAfter(BACK_AFTER_MS)
     } else showError(replyMsg(reply))
   }

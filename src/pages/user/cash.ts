@@ -26,7 +26,7 @@ export function useCash() {
     /** A withdrawal is on its way (or was accepted and the page is about to go back). */
     sending: false,
   })
-  useKeptForm('cash', state, ['amount'])
+  const kept = useKeptForm('cash', state, ['amount'])
   const backAfter = useBackAfter()
 
   onLoad(() => {
@@ -66,6 +66,7 @@ export function useCash() {
       return
     }
     showError(CASH_SENT)
+    kept.sent()
     backAfter(BACK_AFTER_MS)
   }
 

@@ -44,7 +44,7 @@ export function useEditMobilePage() {
     userInfo: {} as LoginRecord,
   })
   // The new number comes back after a reload; the SMS code never.
-  useKeptForm('mobile', state, ['mobile'])
+  const kept = useKeptForm('mobile', state, ['mobile'])
 
   function load(): void {
     state.userInfo = getLoginRecord() ?? {}
@@ -69,6 +69,7 @@ export function useEditMobilePage() {
       if (replyIs(reply)) {
         mergeLoginRecord({ mobile })
         showToast({ title: CHANGED_NOTICE, icon: 'none' })
+        kept.sent()
         backAfter(BACK_AFTER_MS)
       } else showError(replyMsg(reply))
     } catch (err) {

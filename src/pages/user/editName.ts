@@ -50,6 +50,7 @@ export function useEditNamePage() {
         if (!replyIs(reply)) return showError(replyMsg(reply))
         showToast({ title: '修改成功', icon: 'success' })
         mergeLoginRecord({ nickname })
+        form.sent()
         backAfter(BACK_AFTER_MS)
       },
       (err) => log('修改昵称失败', err),

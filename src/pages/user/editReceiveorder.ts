@@ -93,6 +93,7 @@ export function useWorkRangePage() {
       (reply) => {
         if (!replyIs(reply)) return showError(replyMsg(reply))
         showError('更新接单范围成功')
+        form.sent()
         backAfter(BACK_AFTER_MS)
       },
       (err) => log('更新接单范围失败', err),

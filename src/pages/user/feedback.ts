@@ -23,7 +23,7 @@ export function officialQrAddress(): string {
 
 export function useFeedback() {
   const state = reactive({ txt: '', isShowQrcode: false })
-  useKeptForm('feedback', state, ['txt'])
+  const kept = useKeptForm('feedback', state, ['txt'])
   const backAfter = useBackAfter()
   const sending = useOneAtATime()
 
@@ -51,6 +51,7 @@ export function useFeedback() {
       return
     }
     showError('提交成功')
+    kept.sent()
     backAfter(BACK_AFTER_MS)
   }
 

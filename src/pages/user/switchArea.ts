@@ -29,7 +29,7 @@ export function useSwitchAreaPage() {
     checked: false,
     showyinsi: false,
   })
-  useKeptForm('switchArea', state, ['index', 'checked'])
+  const kept = useKeptForm('switchArea', state, ['index', 'checked'])
   const backAfter = useBackAfter()
   const apply = useOneAtATime()
   const label = computed(() => (state.index >= 0 ? (state.picker[state.index] ?? '') : state.text))
@@ -67,6 +67,7 @@ export function useSwitchAreaPage() {
         if (!replyIs(reply)) return showError(replyMsg(reply))
         showError('申请成功，待审核')
         setStorage('changeArea', 1)
+        kept.sent()
         backAfter(BACK_AFTER_MS)
       },
       (err) => log('切换场地申请失败', err),

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { useBackAfter } from '@/composables/useBackAfter'
-import { useKeptForm } from '@/composables/useKeptForm'
+import { useKeptForm, type KeptForm } from '@/composables/useKeptForm'
 import {
   newUnionpayForm,
   unionpayApi,
@@ -49,7 +49,7 @@ export function useUnionpayList() {
  * guard is released when the send fails or is refused; after success it stays
  * until the page goes back, so the same application is never sent twice.
  */
-function useGuardedSend(doneText: string) {
+function useGuardedSend(doneText: string, kept: KeptForm) {
   const backAfter = useBackAfter()
   let sending = false
 
@@ -70,6 +70,7 @@ function useGuardedSend(doneText: string) {
     hideLoading()
     if (replyIs(reply)) {
       showError(doneText)
+      kept.sent()
       backAfter(BACK_AFTER_MS)
     } else {
       sending = false
@@ -80,8 +81,7 @@ function useGuardedSend(doneText: string) {
 
 export function useUnionpayAdd() {
   const form = reactive(newUnionpayForm())
-  useKeptForm('unionpay', form, FIELDS)
-  const send = useGuardedSend('申请成功')
+  const send = useGuardedSend('申请成功', useKeptForm('unionpay', form, FIELDS))
   return { form, submit: () => send(() => unionpayApi.apply({ ...form })) }
 }
 
@@ -90,7 +90,7 @@ export function useUnionpayDetail() {
   const edits = useKeptForm('unionpay', form, FIELDS)
   /** `loaded`: the detail request has ended; before that 修改 sends nothing (it would blank the application). */
   const state = reactive({ merchant_id: '', loaded: false })
-  const send = useGuardedSend('修改成功')
+  const send = useGuardedSend('修改成功', edits)
 
   /** Keeps the id and fills the fields from the detail (code 0); otherwise they stay empty. After a reload the edits stay. */
   function load(query: Record<string, string>): Promise<void> {
