@@ -214,8 +214,7 @@ describe('the WeChat binding page', () => {
     server.use(http.post('*/user/weChatLogin', () => Response.json({ code: 1, msg: '授权失败，请重试', data: null })))
     const wrapper = await openSignedIn(BIND)
     await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
-    await flush()
-    expect(slotText()).toBe('授权失败，请重试')
+    await vi.waitFor(() => expect(slotText()).toBe('授权失败，请重试'))
     expect(sent('/user/bindaccount')).toEqual([])
   })
 
