@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { server } from '~mocks/node'
+import { DEMO_SMS_CODE } from '~mocks/orderHall'
 import { api, readBody, received, type Body } from '~mocks/handlers/common'
 import { currentRoute } from '@/platform/navigation'
 import { mergeLoginRecord } from '@/store/loginRecord'
@@ -67,13 +68,12 @@ type Row = [
 const ofType = (t: string) => (body: Body) => body.type === t
 const always = () => true
 
-describe('a double tap on a form sends once; the form can send again once the reply is in', () => {
-  it.each<Row>([
+const FORMS: Row[] = [
     ['the nickname', () => openOverCentre('editName'), (w) => type(w, { nickname: '阿周' }), '确定', '/user/centerManage', ofType('update_nickname')],
     [
       'the mobile number',
       () => openOverCentre('editMobile'),
-      (w) => type(w, { mobile: '13900139000', code: '111111' }),
+      (w) => type(w, { mobile: '13900139000', code: DEMO_SMS_CODE }),
       '确认',
       '/user/centerManage',
       ofType('update_mobile'),
@@ -107,7 +107,10 @@ describe('a double tap on a form sends once; the form can send again once the re
       '/user/applyExpand',
       always,
     ],
-  ])('%s', async (_, open, fill, action, path, isSend) => {
+]
+
+describe('a double tap on a form sends once; the form can send again once the reply is in', () => {
+  it.each<Row>(FORMS)('%s', async (_, open, fill, action, path, isSend) => {
     const held = holdSends(path, isSend)
     const wrapper = await open()
     const route = currentRoute()
@@ -127,6 +130,38 @@ describe('a double tap on a form sends once; the form can send again once the re
     expect(held.sends()).toBe(2)
     held.release()
     await flush()
+  })
+})
+
+/** Counts the sends of one path that `isSend` picks out; the stand-in answers them as usual. */
+function countSends(path: string, isSend: (body: Body) => boolean): () => number {
+  let sends = 0
+  server.use(
+    http.post(api(path), async ({ request }) => {
+      if (isSend(await readBody(request.clone()))) sends += 1
+      return undefined
+    }),
+  )
+  return () => sends
+}
+
+describe('a tap during the notice of a success sends nothing more; the page then goes back', () => {
+  it.each<Row>(FORMS)('%s', async (_, open, fill, action, path, isSend) => {
+    const sends = countSends(path, isSend)
+    const wrapper = await open()
+    const route = currentRoute()
+    await fill(wrapper)
+    await flush()
+    await button(wrapper, action).trigger('click')
+    await flush()
+    expect(sends()).toBe(1)
+    expect(currentRoute()).toBe(route)
+    await button(wrapper, action).trigger('click')
+    await flush()
+    expect(sends()).toBe(1)
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(currentRoute()).not.toBe(route)
   })
 })
 

@@ -84,6 +84,7 @@ export function useJoinExpandPage() {
     if (replyIs(reply)) {
       showError('申请成功')
       kept.sent()
+      sending.finish()
       backAfter(BACK_AFTER_MS)
     } else showError(replyMsg(reply))
   }

@@ -70,6 +70,7 @@ export function useEditMobilePage() {
         mergeLoginRecord({ mobile })
         showToast({ title: CHANGED_NOTICE, icon: 'none' })
         kept.sent()
+        change.finish()
         backAfter(BACK_AFTER_MS)
       } else showError(replyMsg(reply))
     } catch (err) {

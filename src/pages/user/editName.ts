@@ -51,6 +51,7 @@ export function useEditNamePage() {
         showToast({ title: '修改成功', icon: 'success' })
         mergeLoginRecord({ nickname })
         form.sent()
+        change.finish()
         backAfter(BACK_AFTER_MS)
       },
       (err) => log('修改昵称失败', err),

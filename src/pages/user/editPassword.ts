@@ -47,6 +47,7 @@ export function useEditPasswordPage() {
       (reply) => {
         if (!replyIs(reply)) return showError(replyMsg(reply))
         showToast({ title: '密码重置成功', icon: 'success' })
+        change.finish()
         backAfter(BACK_AFTER_MS)
       },
       (err) => log('修改密码失败', err),

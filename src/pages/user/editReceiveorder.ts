@@ -94,6 +94,7 @@ export function useWorkRangePage() {
         if (!replyIs(reply)) return showError(replyMsg(reply))
         showError('更新接单范围成功')
         form.sent()
+        change.finish()
         backAfter(BACK_AFTER_MS)
       },
       (err) => log('更新接单范围失败', err),

@@ -52,6 +52,7 @@ export function useFeedback() {
     }
     showError('提交成功')
     kept.sent()
+    sending.finish()
     backAfter(BACK_AFTER_MS)
   }
 

@@ -68,6 +68,7 @@ export function useSwitchAreaPage() {
         showError('申请成功，待审核')
         setStorage('changeArea', 1)
         kept.sent()
+        apply.finish()
         backAfter(BACK_AFTER_MS)
       },
       (err) => log('切换场地申请失败', err),
