@@ -253,6 +253,10 @@ describe('the rider application page', () => {
     expect(slotText()).toBe('申请提交成功')
     expect(currentSlot().icon).toBe('success')
     expect(joinState.applications.get(DEMO_APPLICANT.id)?.audit_status).toBe(0)
+    // A tap while the success shows sends nothing more.
+    await button(wrapper, '确认').trigger('click')
+    await flush()
+    expect(sentTo('/user/applyRider').filter((r) => r.method === 'POST')).toHaveLength(1)
     await advance(999)
     expect(currentRoute()).toBe('pages/join/join')
     await advance(1)

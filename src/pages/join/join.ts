@@ -10,6 +10,7 @@ import { reLaunch } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { usePageTimeout } from '@/platform/timers'
 import { useKeptForm } from '@/composables/useKeptForm'
+import { useOneAtATime } from '@/composables/useOneAtATime'
 import {
   getApplication,
   getProviderList,
@@ -220,6 +221,7 @@ export function useJoinPage() {
     'accept_other_provider_order',
   ])
   const relaunch = usePageTimeout()
+  const sending = useOneAtATime()
   const view = computed(() => statusView(state.status))
 
   // The provider the server holds is chosen as soon as both it and the list are here, in either order.
@@ -345,13 +347,19 @@ export function useJoinPage() {
       showError(message)
       return Promise.resolve()
     }
+    return sending.run(() => send(buildApplication(state)))
+  }
+
+  function send(application: ReturnType<typeof buildApplication>): Promise<void> {
     showLoading({ title: '提交中', mask: true })
-    return sendApplication(buildApplication(state)).then(
+    return sendApplication(application).then(
       (reply) => {
         hideLoading()
         if (replyIs(reply)) {
           showToast({ title: '申请提交成功', icon: 'success' })
           form.sent()
+          // Sent: a tap before the rider centre opens sends nothing more.
+          sending.finish()
           relaunch.start(() => reLaunch(RIDER_CENTRE).catch((err) => log('打开我的失败', err)), RELAUNCH_AFTER_MS)
         } else showError(replyMsg(reply))
       },
