@@ -6,29 +6,39 @@
 // Figures:
 // - entry JS + CSS (gzip) that a fresh start fetches until idle, both apps;
 // - largest contentful paint under 4x CPU throttling and a slow mobile
-//   network, median of 3, both apps;
+//   network applied by the browser driver, median of 3, both apps;
+// - Lighthouse 12's mobile audit (its default settings: a phone's screen,
+//   simulated slow 4G of 150 ms round trip and 1.6 Mbit/s, 4x CPU): largest
+//   paint, first paint and total blocking time, median of 3, both apps.
+//   Lighthouse is installed on first use into a cache folder
+//   (BENCH_CACHE, else ~/.cache/zuvelo-bench), not with the project's packages;
 // - the longest main-thread task (script, style, layout, paint, from a
 //   Chromium trace) while the order hall draws 500 orders and while its list
-//   is scrolled to the bottom, beside the same at 20 orders;
+//   is scrolled to the bottom, with the CPU slowed 4x, beside the same
+//   unthrottled and at 20 orders;
 // - the JS heap after forced garbage collection at the first and the eighth
 //   hour of polling, on the page's clock.
 //
 // The app's servers are answered by the browser driver (fixed replies), so
 // only the app's own work is measured.
+//
+// BENCH_ONLY=entry,lcp,lighthouse,hall,heap measures only the named figures
+// (while working on one of them); goals are checked for those alone.
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { gzipSync } from 'node:zlib'
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync, statSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { createRequire } from 'node:module'
+import { homedir, tmpdir } from 'node:os'
 import { dirname, extname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const PORTS = { app: Number(process.env.BENCH_PORT ?? 4217), floor: Number(process.env.BENCH_PORT ?? 4217) + 1 }
 const VIEWPORT = { width: 375, height: 667 }
-const RUNS = 3
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const BIG_LIST = 500
 const SMALL_LIST = 20
 const POLL_MS = 20_000
@@ -211,8 +221,7 @@ function order(id, status) {
 const VERSION_RECORD = { android_big_version: 122, ios_big_version: 122, android_small_version: 1, ios_small_version: 1, android_wgt_url: '', ios_wgt_url: '', apk_url: '' }
 const RIDER = { id: 1001, nickname: '小周', realname: '周同学', head: '', points: 120, locked_points: 0, is_expand: 0, audit_status: 1, mobile: '13800138000' }
 
-function formBody(request) {
-  const text = request.postData() ?? ''
+function formBody(text) {
   try {
     return text.trim().startsWith('{') ? JSON.parse(text) : Object.fromEntries(new URLSearchParams(text))
   } catch {
@@ -220,36 +229,50 @@ function formBody(request) {
   }
 }
 
+const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': '*' }
+
 /**
- * Answers the app's servers. `waiting()` gives the rows of the waiting list's
- * first page; further pages are empty. Counts the requests by path.
+ * The reply of the app's servers to one request: `waiting()` gives the rows of
+ * the waiting list's first page; further pages are empty.
  */
+function serverReply(method, url, postData, waiting) {
+  if (method === 'OPTIONS') return { status: 204, headers: CORS, body: '' }
+  const path = new URL(url).pathname
+  const body = formBody(postData ?? '')
+  let reply = { code: 0, msg: 'success', data: null }
+  if (path.endsWith('/user/centerManage') && !body.type) {
+    reply = { code: 0, msg: 'success', data: { online: 1, audit_status: 1 }, app_newest_version: VERSION_RECORD }
+  } else if (path.endsWith('/user/center')) {
+    reply = { code: 0, msg: 'success', data: { user: RIDER, order_count: 12, current_month_count: 3 } }
+  } else if (path.endsWith('/order/typeList')) {
+    reply = { code: 0, msg: 'success', data: [{ serve_id: 11, serve_name: '全部' }, ...KINDS.map((k) => ({ serve_id: k.serve_id, serve_name: k.serve_name }))] }
+  } else if (path.endsWith('/order/list')) {
+    const status = Number(body.status ?? 1)
+    const page = Number(body.page ?? 1)
+    const rows = page > 1 ? [] : status === 1 ? waiting() : Array.from({ length: 5 }, (_, i) => order(90_000 + status * 100 + i, status))
+    reply = { code: 0, msg: 'success', data: { rows, ...(status === 1 ? { floor_group: [{ floor_id: 1, floor_name: '3号宿舍楼', total_num: rows.length }] } : {}) } }
+  }
+  return { status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(reply) }
+}
+
+const SERVERS = /\.bench\.test\//
+
+/** Answers the app's servers in a browser context; counts the requests by path. */
 async function answerServers(context, waiting = () => []) {
   const counts = new Map()
-  await context.route(/\.bench\.test\//, (route) => {
+  await context.route(SERVERS, (route) => {
     const request = route.request()
-    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': '*' }
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
-    const path = new URL(request.url()).pathname
-    counts.set(path, (counts.get(path) ?? 0) + 1)
-    const body = formBody(request)
-    let reply = { code: 0, msg: 'success', data: null }
-    if (path.endsWith('/user/centerManage') && !body.type) {
-      reply = { code: 0, msg: 'success', data: { online: 1, audit_status: 1 }, app_newest_version: VERSION_RECORD }
-    } else if (path.endsWith('/user/center')) {
-      reply = { code: 0, msg: 'success', data: { user: RIDER, order_count: 12, current_month_count: 3 } }
-    } else if (path.endsWith('/order/typeList')) {
-      reply = { code: 0, msg: 'success', data: [{ serve_id: 11, serve_name: '全部' }, ...KINDS.map((k) => ({ serve_id: k.serve_id, serve_name: k.serve_name }))] }
-    } else if (path.endsWith('/order/list')) {
-      const status = Number(body.status ?? 1)
-      const page = Number(body.page ?? 1)
-      const rows = page > 1 ? [] : status === 1 ? waiting() : Array.from({ length: 5 }, (_, i) => order(90_000 + status * 100 + i, status))
-      reply = { code: 0, msg: 'success', data: { rows, ...(status === 1 ? { floor_group: [{ floor_id: 1, floor_name: '3号宿舍楼', total_num: rows.length }] } : {}) } }
+    if (request.method() !== 'OPTIONS') {
+      const path = new URL(request.url()).pathname
+      counts.set(path, (counts.get(path) ?? 0) + 1)
     }
-    return route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/json' }, body: JSON.stringify(reply) })
+    return route.fulfill(serverReply(request.method(), request.url(), request.postData(), waiting))
   })
   return counts
 }
+
+/** The rider's login record, as a fresh start finds it. */
+const SIGNED_IN = { key: 'washinguserInfo', value: JSON.stringify({ token: 'bench-token', mobile: '13800138000', audit_status: 1, is_expand: 0 }) }
 
 // ------------------------------------------------------------------ browser
 
@@ -271,9 +294,7 @@ async function newPage({ signedIn = false, clock = false, waiting } = {}) {
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('  [page]', m.text().slice(0, 300)))
   if (clock) await page.clock.install()
   if (signedIn) {
-    await page.addInitScript(() => {
-      localStorage.setItem('washinguserInfo', JSON.stringify({ token: 'bench-token', mobile: '13800138000', audit_status: 1, is_expand: 0 }))
-    })
+    await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), SIGNED_IN)
   }
   const cdp = await context.newCDPSession(page)
   return { context, page, cdp, counts }
@@ -319,6 +340,89 @@ async function largestPaint(url) {
   return lcp
 }
 
+// ------------------------------------------------------------------ Lighthouse
+
+const LIGHTHOUSE_MAJOR = 12
+const LIGHTHOUSE_DIR = join(process.env.BENCH_CACHE ?? join(process.env.XDG_CACHE_HOME ?? join(homedir(), '.cache'), 'zuvelo-bench'), `lighthouse-${LIGHTHOUSE_MAJOR}`)
+
+/** Lighthouse and the two packages it drives Chromium with, installed into the cache folder on first use. */
+async function loadLighthouse() {
+  const modules = join(LIGHTHOUSE_DIR, 'node_modules')
+  const installed = () => {
+    try {
+      return JSON.parse(readFileSync(join(modules, 'lighthouse/package.json'), 'utf8')).version.startsWith(`${LIGHTHOUSE_MAJOR}.`)
+    } catch {
+      return false
+    }
+  }
+  if (!installed()) {
+    console.log(`Installing lighthouse@${LIGHTHOUSE_MAJOR} into ${LIGHTHOUSE_DIR} (once)…`)
+    mkdirSync(LIGHTHOUSE_DIR, { recursive: true })
+    run('npm', ['install', '--prefix', LIGHTHOUSE_DIR, '--no-audit', '--no-fund', '--loglevel=error', `lighthouse@${LIGHTHOUSE_MAJOR}`])
+    if (!installed()) throw new Error(`lighthouse@${LIGHTHOUSE_MAJOR} did not install into ${LIGHTHOUSE_DIR}`)
+  }
+  const from = createRequire(join(LIGHTHOUSE_DIR, 'package.json'))
+  const load = async (name) => {
+    const mod = await import(pathToFileURL(from.resolve(name)).href)
+    return mod.default ?? mod
+  }
+  const [lighthouse, chromeLauncher, puppeteer] = await Promise.all([load('lighthouse'), load('chrome-launcher'), load('puppeteer-core')])
+  return { lighthouse, chromeLauncher, puppeteer }
+}
+
+/**
+ * One Lighthouse audit of a fresh start, with its default (mobile) settings,
+ * in Chromium started by Lighthouse's launcher (CHROME_PATH), the rider signed
+ * in and the app's servers answered as in the other figures.
+ */
+async function lighthouseRun(lh, chromePath, url) {
+  const root = typeof process.getuid === 'function' && process.getuid() === 0
+  const chrome = await lh.chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--disable-gpu', ...(root ? ['--no-sandbox'] : []), '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    logLevel: 'silent',
+  })
+  let connected
+  try {
+    connected = await lh.puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
+    const page = await connected.newPage()
+    const cdp = await page.createCDPSession()
+    await cdp.send('Page.enable')
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `try { if (location.protocol.startsWith('http')) localStorage.setItem(${JSON.stringify(SIGNED_IN.key)}, ${JSON.stringify(SIGNED_IN.value)}) } catch {}`,
+    })
+    cdp.on('Fetch.requestPaused', (e) => {
+      const reply = serverReply(e.request.method, e.request.url, e.request.postData, () => [])
+      cdp
+        .send('Fetch.fulfillRequest', {
+          requestId: e.requestId,
+          responseCode: reply.status,
+          responseHeaders: Object.entries(reply.headers).map(([name, value]) => ({ name, value })),
+          body: Buffer.from(reply.body).toString('base64'),
+        })
+        .catch(() => undefined)
+    })
+    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*.bench.test/*', requestStage: 'Request' }] })
+    const result = await lh.lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, page)
+    // BENCH_DEBUG=1: each report is kept for reading (its path is printed).
+    if (process.env.BENCH_DEBUG && result?.report) {
+      const file = join(tmpdir(), `zuvelo-lighthouse-${new URL(url).port}-${Date.now()}.json`)
+      writeFileSync(file, result.report)
+      console.log(`  [lighthouse] ${file}`)
+    }
+    const audits = result?.lhr?.audits ?? {}
+    const value = (id) => {
+      const v = audits[id]?.numericValue
+      if (typeof v !== 'number') throw new Error(`Lighthouse gave no ${id} for ${url}: ${result?.lhr?.runtimeError?.message ?? audits[id]?.errorMessage ?? 'no value'}`)
+      return v
+    }
+    return { lcp: value('largest-contentful-paint'), fcp: value('first-contentful-paint'), tbt: value('total-blocking-time') }
+  } finally {
+    await connected?.disconnect().catch(() => undefined)
+    chrome.kill()
+  }
+}
+
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink', 'loading']
 
 async function traced(cdp, action) {
@@ -359,11 +463,12 @@ const HALL = '.page-frame[data-route="pages/index/swiperIndex"]'
 
 /**
  * The longest task while the order hall draws `n` waiting orders, and while
- * its list is scrolled to the bottom. The hall is opened once first (its own
- * mount is no part of drawing orders); the rider comes back to it from another
- * tab, and the show sequence loads the lists, the waiting one with `n` rows.
+ * its list is scrolled to the bottom, with the CPU slowed `slowdown` times. The
+ * hall is opened once first (its own mount is no part of drawing orders); the
+ * rider comes back to it from another tab, and the show sequence loads the
+ * lists, the waiting one with `n` rows.
  */
-async function hallTasks(url, n) {
+async function hallTasks(url, n, slowdown = 1) {
   let rows = []
   const { context, page, cdp } = await newPage({ signedIn: true, waiting: () => rows })
   await page.goto(url, { waitUntil: 'networkidle' })
@@ -374,9 +479,10 @@ async function hallTasks(url, n) {
   await tab('我的').click()
   await page.locator(HALL).waitFor({ state: 'hidden' })
   rows = Array.from({ length: n }, (_, i) => order(10_000 + i, 1))
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   const draw = await traced(cdp, async () => {
     await tab('订单').click()
-    await page.locator(`${waiting} .card`).nth(n - 1).waitFor({ state: 'attached', timeout: 60_000 })
+    await page.locator(`${waiting} .card`).nth(n - 1).waitFor({ state: 'attached', timeout: 120_000 })
     await page.waitForTimeout(1000)
   })
   const scroll = await traced(cdp, async () => {
@@ -392,7 +498,7 @@ async function hallTasks(url, n) {
     await page.waitForTimeout(1000)
   })
   await context.close()
-  return { draw: longestTask(draw, `draw ${n}`), scroll: longestTask(scroll, `scroll ${n}`) }
+  return { draw: longestTask(draw, `draw ${n} at ${slowdown}x`), scroll: longestTask(scroll, `scroll ${n} at ${slowdown}x`) }
 }
 
 /** JS heap (bytes, after forced garbage collection) at the first and the eighth hour of polling. */
@@ -435,9 +541,24 @@ const kB = (b) => `${(b / 1024).toFixed(1)} kB`
 const ms = (v) => `${Math.round(v)} ms`
 const MB = (b) => `${(b / 1024 / 1024).toFixed(2)} MB`
 
+const FIGURES = ['entry', 'lcp', 'lighthouse', 'hall', 'heap']
+
+/** The figures to measure: all, or those named in BENCH_ONLY. */
+function chosenFigures() {
+  const named = (process.env.BENCH_ONLY ?? '').split(',').map((f) => f.trim()).filter(Boolean)
+  const unknown = named.filter((f) => !FIGURES.includes(f))
+  if (unknown.length) throw new Error(`BENCH_ONLY names no figure ${unknown.join(', ')} (figures: ${FIGURES.join(', ')})`)
+  return new Set(named.length ? named : FIGURES)
+}
+
+const ratio = (v) => `${v.toFixed(2)} x`
+
 async function main() {
+  const figures = chosenFigures()
   const executablePath = findChromium()
   if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.")
+  const chromePath = process.env.CHROME_PATH ?? executablePath
+  const lh = figures.has('lighthouse') ? await loadLighthouse() : undefined
   const tmp = mkdtempSync(join(tmpdir(), 'zuvelo-bench-'))
   const servers = []
   try {
@@ -449,40 +570,60 @@ async function main() {
     const floorUrl = `http://127.0.0.1:${PORTS.floor}/`
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'] })
 
-    console.log('Measuring the entry…')
-    const entry = { app: await entryBytes(appUrl), floor: await entryBytes(floorUrl) }
-    console.log('Measuring the largest paint (3 runs each)…')
-    const lcp = { app: [], floor: [] }
-    for (let i = 0; i < RUNS; i++) {
-      lcp.app.push(await largestPaint(appUrl))
-      lcp.floor.push(await largestPaint(floorUrl))
+    const rows = [['figure', 'app', 'floor / beside', 'goal', '']]
+    if (figures.has('entry')) {
+      console.log('Measuring the entry…')
+      const entry = { app: await entryBytes(appUrl), floor: await entryBytes(floorUrl) }
+      const r = entry.app / entry.floor
+      rows.push(['entry JS + CSS (gzip) on a fresh start', kB(entry.app), kB(entry.floor), `≤ ${GOALS.entryRatio} x floor`, ratio(r), r <= GOALS.entryRatio])
     }
-    console.log('Measuring the order hall…')
-    const big = await hallTasks(appUrl, BIG_LIST)
-    const small = await hallTasks(appUrl, SMALL_LIST)
-    console.log('Polling for 8 hours on the page clock…')
-    const heap = await pollingHeap(appUrl)
+    if (figures.has('lcp')) {
+      console.log(`Measuring the largest paint (${RUNS} runs each)…`)
+      const lcp = { app: [], floor: [] }
+      for (let i = 0; i < RUNS; i++) {
+        lcp.app.push(await largestPaint(appUrl))
+        lcp.floor.push(await largestPaint(floorUrl))
+      }
+      const r = median(lcp.app) / median(lcp.floor)
+      rows.push([`largest paint, ${CPU_SLOWDOWN}x CPU, slow 4G by the driver (median of ${RUNS})`, ms(median(lcp.app)), ms(median(lcp.floor)), `≤ ${GOALS.lcpRatio} x floor`, ratio(r), r <= GOALS.lcpRatio])
+    }
+    if (lh) {
+      console.log(`Lighthouse ${LIGHTHOUSE_MAJOR}, mobile settings (${RUNS} runs each)…`)
+      const runs = { app: [], floor: [] }
+      for (let i = 0; i < RUNS; i++) {
+        runs.app.push(await lighthouseRun(lh, chromePath, appUrl))
+        runs.floor.push(await lighthouseRun(lh, chromePath, floorUrl))
+      }
+      const of = (app, key) => median(runs[app].map((r) => r[key]))
+      const spread = (app, key) => `${ms(Math.min(...runs[app].map((r) => r[key])))}-${ms(Math.max(...runs[app].map((r) => r[key])))}`
+      const r = of('app', 'lcp') / of('floor', 'lcp')
+      rows.push([`Lighthouse mobile: largest paint (median of ${RUNS})`, ms(of('app', 'lcp')), ms(of('floor', 'lcp')), `≤ ${GOALS.lcpRatio} x floor`, ratio(r), r <= GOALS.lcpRatio])
+      rows.push(['Lighthouse mobile: first paint', ms(of('app', 'fcp')), ms(of('floor', 'fcp')), '', ratio(of('app', 'fcp') / of('floor', 'fcp'))])
+      rows.push(['Lighthouse mobile: total blocking time', spread('app', 'tbt'), spread('floor', 'tbt'), '', 'lowest-highest'])
+    }
+    if (figures.has('hall')) {
+      console.log(`Measuring the order hall, the CPU slowed ${CPU_SLOWDOWN}x and unthrottled…`)
+      const big = await hallTasks(appUrl, BIG_LIST, CPU_SLOWDOWN)
+      const small = await hallTasks(appUrl, SMALL_LIST, CPU_SLOWDOWN)
+      const fast = await hallTasks(appUrl, BIG_LIST)
+      const beside = (key) => `${ms(fast[key])} unthrottled, ${ms(small[key])} at ${SMALL_LIST}`
+      rows.push([`longest task, order hall draws ${BIG_LIST} orders, ${CPU_SLOWDOWN}x CPU`, ms(big.draw), beside('draw'), `≤ ${GOALS.longestTaskMs} ms`, '', big.draw <= GOALS.longestTaskMs])
+      rows.push([`longest task, scrolling ${BIG_LIST} orders to the bottom, ${CPU_SLOWDOWN}x CPU`, ms(big.scroll), beside('scroll'), `≤ ${GOALS.longestTaskMs} ms`, '', big.scroll <= GOALS.longestTaskMs])
+    }
+    if (figures.has('heap')) {
+      console.log('Polling for 8 hours on the page clock…')
+      const heap = await pollingHeap(appUrl)
+      const growth = heap.eighth / heap.first - 1
+      rows.push(['JS heap after GC, hour 1 → hour 8 of polling', `${MB(heap.first)} → ${MB(heap.eighth)}`, '', `within ${GOALS.heapGrowth * 100} %`, `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %`, Math.abs(growth) <= GOALS.heapGrowth])
+    }
 
-    const entryRatio = entry.app / entry.floor
-    const lcpApp = median(lcp.app)
-    const lcpFloor = median(lcp.floor)
-    const lcpRatio = lcpApp / lcpFloor
-    const growth = heap.eighth / heap.first - 1
-    const rows = [
-      ['figure', 'app', 'floor / beside', 'goal', ''],
-      ['entry JS + CSS (gzip) on a fresh start', kB(entry.app), kB(entry.floor), `≤ ${GOALS.entryRatio} x floor`, `${entryRatio.toFixed(2)} x`, entryRatio <= GOALS.entryRatio],
-      [`largest paint, ${CPU_SLOWDOWN}x CPU, slow 4G (median of ${RUNS})`, ms(lcpApp), ms(lcpFloor), `≤ ${GOALS.lcpRatio} x floor`, `${lcpRatio.toFixed(2)} x`, lcpRatio <= GOALS.lcpRatio],
-      [`longest task, order hall draws ${BIG_LIST} orders `, ms(big.draw), `${ms(small.draw)} at ${SMALL_LIST}`, `≤ ${GOALS.longestTaskMs} ms`, '', big.draw <= GOALS.longestTaskMs],
-      [`longest task, scrolling ${BIG_LIST} orders to the bottom`, ms(big.scroll), `${ms(small.scroll)} at ${SMALL_LIST}`, `≤ ${GOALS.longestTaskMs} ms`, '', big.scroll <= GOALS.longestTaskMs],
-      ['JS heap after GC, hour 1 → hour 8 of polling', `${MB(heap.first)} → ${MB(heap.eighth)}`, '', `within ${GOALS.heapGrowth * 100} %`, `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %`, Math.abs(growth) <= GOALS.heapGrowth],
-    ]
     const widths = [0, 1, 2, 3, 4].map((c) => Math.max(...rows.map((r) => String(r[c]).length)))
     console.log('')
     for (const r of rows) {
       const mark = r.length > 5 ? (r[5] ? 'ok' : 'MISSED') : ''
-      console.log([0, 1, 2, 3, 4].map((c) => String(r[c]).padEnd(widths[c])).join('  ') + '  ' + mark)
+      console.log(([0, 1, 2, 3, 4].map((c) => String(r[c]).padEnd(widths[c])).join('  ') + '  ' + mark).trimEnd())
     }
-    const missed = rows.slice(1).filter((r) => !r[5]).length
+    const missed = rows.slice(1).filter((r) => r.length > 5 && !r[5]).length
     console.log(missed ? `\n${missed} goal(s) missed.` : '\nEvery goal met.')
     process.exitCode = missed ? 1 : 0
   } finally {

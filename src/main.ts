@@ -7,6 +7,8 @@ import { installGlobals } from './globals'
 import { browserHistory, configureNavigation, startNavigation } from './platform/navigation'
 import { bindBackEntries } from './platform/backCloses'
 import { installAudioUnlock } from './platform/audioUnlock'
+import { holdRequestsUntil } from './platform/requestCore'
+import { afterFirstContentfulPaint } from './platform/layout'
 import { ENTRY_PAGE, PAGES } from './pages'
 import { pageLoaders } from './pageLoaders'
 import { log } from './utils/log'
@@ -28,6 +30,8 @@ async function start(): Promise<void> {
     log('未处理的错误', e.reason)
   })
   configureNavigation({ pages: PAGES, loaders: pageLoaders })
+  // The first page is shown before its requests go out.
+  holdRequestsUntil(afterFirstContentfulPaint())
   installAudioUnlock()
   app.mount('#app')
   // The page stack and the overlays that the back key closes follow one history.

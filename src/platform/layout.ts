@@ -82,3 +82,25 @@ export function onShowLaidOut(measure: () => void): void {
     void nextTick(measure)
   })
 }
+
+/**
+ * Settles once the browser has shown the page's first content (text or a
+ * picture: the first contentful paint), or after `fallbackMs` where that is
+ * not reported or does not come (a hidden tab paints nothing).
+ */
+export function afterFirstContentfulPaint(fallbackMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | undefined
+    const done = () => {
+      clearTimeout(fallback)
+      observer?.disconnect()
+      resolve()
+    }
+    const fallback = setTimeout(done, fallbackMs)
+    if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) done()
+    })
+    observer.observe({ type: 'paint', buffered: true })
+  })
+}

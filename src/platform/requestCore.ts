@@ -91,7 +91,32 @@ export async function withTimeout<T>(timeout: number, run: (signal: AbortSignal)
   }
 }
 
+/** While set, requests wait for it before they go out. */
+let held: Promise<void> | undefined
+
+/**
+ * Requests made before `ready` settles are sent once it has, in the order they
+ * were made; later ones go at once. Start-up holds them until the first page
+ * is painted, so that drawing it comes before the requests' work and their
+ * replies.
+ */
+export function holdRequestsUntil(ready: Promise<unknown>): void {
+  const gate: Promise<void> = ready.then(
+    () => undefined,
+    () => undefined,
+  )
+  held = gate
+  void gate.then(() => {
+    if (held === gate) held = undefined
+  })
+}
+
 export function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+  if (held) return held.then(() => send<T>(options))
+  return send<T>(options)
+}
+
+function send<T>(options: RequestOptions): Promise<HttpResponse<T>> {
   const method = (options.method || 'GET').toUpperCase()
   const header = { ...(options.header ?? {}) }
   let url = options.url
