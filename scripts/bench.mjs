@@ -455,6 +455,14 @@ function longestTask(events, label = '') {
     for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
     const top = [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([n, d]) => `${n} ${d.toFixed(1)}`)
     console.log(`  [trace ${label}] longest ${(longest.dur / 1000).toFixed(1)} ms: ${top.join(', ')}`)
+    const layouts = inside.filter((e) => e.name === 'Layout').map((e) => `${(e.dur / 1000).toFixed(1)} ms ${e.args?.beginData?.dirtyObjects ?? '?'}/${e.args?.beginData?.totalObjects ?? '?'} objects`)
+    if (layouts.length) console.log(`    layouts: ${layouts.join('; ')}`)
+    const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && onMain(e) && e.dur > 15_000)
+    const t0 = events.reduce((m, e) => (e.ts > 0 && e.ts < m ? e.ts : m), Infinity)
+    for (const t of tasks.slice(0, 12)) {
+      const kids = events.filter((e) => e.ph === 'X' && onMain(e) && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur && ['FunctionCall', 'TimerFire', 'EventDispatch', 'UpdateLayoutTree', 'Layout', 'Paint', 'MajorGC', 'MinorGC', 'v8.callFunction', 'ParseHTML', 'FireAnimationFrame', 'ResourceReceivedData', 'XHRLoad'].includes(e.name))
+      console.log(`    task @${((t.ts - t0) / 1000).toFixed(0)} ${(t.dur / 1000).toFixed(1)} ms: ${kids.map((k) => `${k.name} ${(k.dur / 1000).toFixed(1)}${k.args?.data?.functionName ? ' ' + k.args.data.functionName : ''}${k.args?.data?.url ? ' ' + k.args.data.url.slice(-30) : ''}`).join(', ')}`)
+    }
   }
   return longest.dur / 1000
 }

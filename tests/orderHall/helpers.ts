@@ -29,10 +29,24 @@ export async function advance(ms: number): Promise<void> {
   await settle()
 }
 
-export async function openHall(): Promise<VueWrapper> {
+/**
+ * Lets the hall draw every card of lists of up to a page on each tab (a list
+ * is drawn a screenful at first and the rest a slice per task).
+ */
+export async function drawAllCards(): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1)
+    else await new Promise((ok) => setTimeout(ok, 0))
+  }
+  await settle()
+}
+
+/** Opens the order hall; unless told otherwise, lets it draw every card of its first pages. */
+export async function openHall({ allCards = true }: { allCards?: boolean } = {}): Promise<VueWrapper> {
   signIn()
   const wrapper = await mountApp(HALL)
   await settle()
+  if (allCards) await drawAllCards()
   return wrapper
 }
 

@@ -1,9 +1,10 @@
-// Long lists: a reply of many rows is drawn a page at first and the rest in
-// slices; the bottom of a partly drawn list draws more instead of asking for
-// the next page; a poll that brings the same orders keeps every drawn card.
+// Long lists: a reply of many rows is drawn a screenful at first and the rest
+// in small slices; the bottom of a partly drawn list draws more instead of
+// asking for the next page; a poll that brings the same orders keeps every
+// drawn card.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { orderHall } from '~mocks/orderHall'
-import { reuseRows, SLICE } from '@/pages/index/useCardSlices'
+import { FIRST_CARDS, reuseRows, SLICE } from '@/pages/index/useCardSlices'
 import type { Order } from '@/pages/index/orderRules'
 import { advance, answer, cards, listRequests, openHall, scrollToBottom, seedWaiting, sent, useFakeClock } from './helpers'
 
@@ -12,6 +13,11 @@ afterEach(() => vi.useRealTimers())
 
 /** Lets the next slice of cards be drawn (a fake clock runs a timer set inside a timer 1 ms later). */
 const nextSlice = () => advance(1)
+
+/** Lets every slice be drawn. */
+async function allSlices(): Promise<void> {
+  for (let i = 0; i < 200; i++) await nextSlice()
+}
 
 /** The stand-in sends every waiting order in one reply, whatever size is asked. */
 function longReply(n: number): void {
@@ -47,39 +53,38 @@ describe('reuseRows', () => {
 })
 
 describe('a reply of many rows', () => {
-  it('draws a page of cards at once and the rest one slice after another', async () => {
-    longReply(2 * SLICE + 5)
-    const wrapper = await openHall()
-    expect(cards(wrapper, 0)).toHaveLength(SLICE)
+  it('draws a screenful of cards at once and the rest one slice after another', async () => {
+    longReply(FIRST_CARDS + SLICE + 1)
+    const wrapper = await openHall({ allCards: false })
+    expect(cards(wrapper, 0)).toHaveLength(FIRST_CARDS)
     await advance(0)
-    expect(cards(wrapper, 0)).toHaveLength(2 * SLICE)
+    expect(cards(wrapper, 0)).toHaveLength(FIRST_CARDS + SLICE)
     await nextSlice()
-    expect(cards(wrapper, 0)).toHaveLength(2 * SLICE + 5)
+    expect(cards(wrapper, 0)).toHaveLength(FIRST_CARDS + SLICE + 1)
   })
 
   it('at the bottom of a list still being drawn, draws more and asks for no further page', async () => {
-    longReply(3 * SLICE)
-    const wrapper = await openHall()
+    longReply(3 * SLICE + FIRST_CARDS)
+    const wrapper = await openHall({ allCards: false })
     const before = listRequests(1).length
     await scrollToBottom(wrapper, 0)
-    expect(cards(wrapper, 0)).toHaveLength(2 * SLICE)
+    expect(cards(wrapper, 0)).toHaveLength(FIRST_CARDS + SLICE)
     expect(listRequests(1).length).toBe(before)
   })
 
   it('once every card is drawn, the bottom asks for the next page', async () => {
-    longReply(2 * SLICE)
-    const wrapper = await openHall()
-    await nextSlice()
+    longReply(25)
+    const wrapper = await openHall({ allCards: false })
+    await allSlices()
     const before = listRequests(1).length
     await scrollToBottom(wrapper, 0)
     expect(listRequests(1).slice(before)).toEqual([{ status: '1', page: '2', size: '20', serve_id: '11' }])
   })
 
   it('accepts the order of the last card', async () => {
-    longReply(3 * SLICE)
+    longReply(3 * SLICE + FIRST_CARDS)
     const wrapper = await openHall()
-    await nextSlice()
-    await nextSlice()
+    await allSlices()
     const last = cards(wrapper, 0).at(-1)!
     const id = last.attributes('data-order-id')
     await last.find('.card__accept').trigger('click')
@@ -88,10 +93,9 @@ describe('a reply of many rows', () => {
   })
 
   it('a poll that brings the same orders keeps every card as it was and the scroll position', async () => {
-    longReply(3 * SLICE)
+    longReply(3 * SLICE + FIRST_CARDS)
     const wrapper = await openHall()
-    await nextSlice()
-    await nextSlice()
+    await allSlices()
     const box = wrapper.find('.hall__page[data-tab="0"] .scroll-view').element as HTMLElement
     box.scrollTop = 4000
     const drawn = cards(wrapper, 0).map((c) => c.element)
@@ -100,5 +104,18 @@ describe('a reply of many rows', () => {
     expect(listRequests(1).length).toBe(polls + 1)
     expect(cards(wrapper, 0).map((c) => c.element)).toEqual(drawn)
     expect(box.scrollTop).toBe(4000)
+  })
+
+  it('a poll that brings other orders draws as many cards at once as were drawn, so the list keeps its length', async () => {
+    longReply(20)
+    const wrapper = await openHall()
+    await allSlices()
+    expect(cards(wrapper, 0)).toHaveLength(20)
+    const before = cards(wrapper, 0).map((c) => c.attributes('data-order-id'))
+    seedWaiting(20)
+    await advance(20000)
+    const after = cards(wrapper, 0).map((c) => c.attributes('data-order-id'))
+    expect(after).toHaveLength(20)
+    expect(after.filter((id) => before.includes(id))).toEqual([])
   })
 })

@@ -13,7 +13,7 @@ import { useOrderLists } from '@/pages/index/useOrderLists'
 import { useOrderAlert } from '@/pages/index/useOrderAlert'
 import { useOrderHall } from '@/pages/index/useOrderHall'
 import { addWaitingOrder } from '~mocks/orderHall'
-import { advance, answer, cards, listRequests, openHall, scrollToBottom, seedWaiting, sent, signIn, useFakeClock } from './helpers'
+import { advance, answer, cards, drawAllCards, listRequests, openHall, scrollToBottom, seedWaiting, sent, signIn, useFakeClock } from './helpers'
 
 function touch(type: string, y: number): Event {
   const e = new Event(type, { bubbles: true, cancelable: true })
@@ -102,6 +102,7 @@ describe('a further page at the bottom', () => {
     const wrapper = await openHall()
     await scrollToBottom(wrapper, 0)
     expect(slotText()).toBe('加载待接单的第2页订单成功')
+    await drawAllCards()
     expect(cards(wrapper, 0)).toHaveLength(25)
   })
 
@@ -123,6 +124,7 @@ describe('a further page at the bottom', () => {
     await advance(301)
     await scrollToBottom(wrapper, 0)
     expect(listRequests(1).slice(before).map((b) => b.page)).toEqual(['2', '3'])
+    await drawAllCards()
     expect(cards(wrapper, 0)).toHaveLength(60)
   })
 
@@ -132,6 +134,7 @@ describe('a further page at the bottom', () => {
     await scrollToBottom(wrapper, 0)
     await advance(301)
     await scrollToBottom(wrapper, 0)
+    await drawAllCards()
     expect(cards(wrapper, 0)).toHaveLength(60)
 
     await cards(wrapper, 0)[0].find('.card__accept').trigger('click')
@@ -166,7 +169,7 @@ describe('a further page at the bottom', () => {
     await scrollToBottom(wrapper, 0)
     await selectTab(wrapper, 2)
     held.forEach((r) => r())
-    await settle()
+    await drawAllCards()
     expect(cards(wrapper, 0)).toHaveLength(25)
   })
 })

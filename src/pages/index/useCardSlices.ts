@@ -1,17 +1,21 @@
-// How many cards of each list are mounted. A list of up to a page of rows is
-// drawn at once; a longer reply (a server may send hundreds of rows) is drawn a
-// page at first and the rest in slices of a page, one slice per task, so the
-// phone stays responsive while it mounts. Cards already mounted stay mounted
-// when the list is replaced by much the same rows (a poll), which keeps the
-// rider's scroll position; the off-screen cards cost no layout or paint
-// (OrderCard's content-visibility).
+// How many cards of each list are mounted. A list that arrives is drawn a
+// screenful at once and the rest in small slices, one slice per task, so that
+// a phone's slower CPU stays responsive while a long reply (a server may send
+// hundreds of rows) or a further page mounts: a card's first layout costs a
+// few milliseconds there. Cards already mounted stay mounted when the list is
+// replaced by much the same rows (a poll), and a replacement draws at once as
+// many cards as the rider could have scrolled past (up to a page), which keeps
+// the rider's scroll position; the off-screen cards cost no layout or paint
+// once drawn (OrderCard's content-visibility).
 import { reactive, toRaw, watch } from 'vue'
 import { usePageTimeout } from '@/platform/timers'
 import { PAGE_SIZE, type Order } from './orderRules'
 import type { OrderHallState } from './orderHallState'
 
-/** Cards mounted in one task: a page. */
-export const SLICE = PAGE_SIZE
+/** Cards drawn at once when a list arrives: a phone's first screenful. */
+export const FIRST_CARDS = 3
+/** Cards mounted in each later task. */
+export const SLICE = 3
 
 /** An order's content, without the card's own expanded flag. */
 function content(order: Order): string {
@@ -47,7 +51,7 @@ function keptRows(before: readonly Order[], after: readonly Order[], mounted: nu
 }
 
 export function useCardSlices(state: OrderHallState) {
-  const mounted = reactive(state.list.map((rows) => Math.min(rows.length, SLICE)))
+  const mounted = reactive(state.list.map((rows) => Math.min(rows.length, FIRST_CARDS)))
   const timer = usePageTimeout()
 
   /** Mounts one more slice of the tab, or of any tab, the current one first. */
@@ -73,11 +77,13 @@ export function useCardSlices(state: OrderHallState) {
     watch(
       () => state.list[tab],
       (after, before) => {
-        // A further page appended to a list is drawn at once (up to a slice);
-        // a replacement keeps the cards it shares with the list before, and
-        // draws at least a slice.
+        // A further page appended to a list starts with a screenful; a
+        // replacement keeps the cards it shares with the list before, and
+        // draws at least a screenful, or as many cards as were drawn (up to a
+        // page), so that the rider stays where the list was scrolled to.
         const appended = before.length > 0 && after.length > before.length && before.every((row, i) => after[i] === row)
-        const keep = appended ? mounted[tab] + SLICE : Math.max(SLICE, keptRows(before, after, mounted[tab]))
+        const drawnBefore = Math.min(mounted[tab], PAGE_SIZE)
+        const keep = appended ? mounted[tab] + FIRST_CARDS : Math.max(FIRST_CARDS, drawnBefore, keptRows(before, after, mounted[tab]))
         mounted[tab] = Math.min(after.length, keep)
         if (mounted[tab] < after.length) schedule()
       },
