@@ -183,6 +183,9 @@ async function expectFingerSizedWhileScrolling(page: Page, tab: number): Promise
   const names = new Set<string>()
   await list.evaluate((el) => el.scrollTo(0, 0))
   for (;;) {
+    // Cards off screen skip their layout (content-visibility) until the frame
+    // after they come into view: what a finger meets is drawn by then.
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
     for (const area of await expectFingerSized(hall)) names.add(area.name)
     const moved = await list.evaluate((el) => {
       const before = el.scrollTop
