@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { requireRealHosts } from './scripts/real-build-settings.ts'
-import { iconFontAsFile, preloadStartPage, withoutStandInInRealBuild } from './scripts/vite-build-plugins.ts'
+import { iconFontAsFile, preloadStartPage, vantStyleLayers, withoutStandInInRealBuild } from './scripts/vite-build-plugins.ts'
 import { ENTRY_PAGE } from './src/pages.ts'
 
 // Pictures of the package become files fetched when a page shows them; only the
@@ -21,6 +21,8 @@ export default defineConfig({
     // Imports each Vant control (and its style) where a template uses it, so a
     // page's chunk carries only the controls that page draws.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    // ...into layers of a fixed order, so no page's look depends on when its sheets arrive.
+    vantStyleLayers(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),
     iconFontAsFile(),
     preloadStartPage(`src/${ENTRY_PAGE}.vue`, ['src/static/img/user/card.png']),
     withoutStandInInRealBuild(),

@@ -181,7 +181,10 @@ async function expectFingerSizedWhileScrolling(page: Page, tab: number): Promise
   const hall = frame(page, 'pages/index/swiperIndex')
   const list = hallList(page, tab).locator('.scroll-view')
   const names = new Set<string>()
+  // Cards that come into view are laid out (and hit-tested) from the next drawn frame on.
+  const drawn = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   await list.evaluate((el) => el.scrollTo(0, 0))
+  await drawn()
   for (;;) {
     // Cards off screen skip their layout (content-visibility) until the frame
     // after they come into view: what a finger meets is drawn by then.
@@ -193,6 +196,7 @@ async function expectFingerSizedWhileScrolling(page: Page, tab: number): Promise
       return el.scrollTop !== before
     })
     if (!moved) break
+    await drawn()
   }
   return [...names]
 }

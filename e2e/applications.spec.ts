@@ -53,7 +53,7 @@ test('a rider who is not approved applies from the order hall with two photos an
   await form.locator('.join__school').click()
   await page.getByRole('dialog', { name: '选择学校' }).getByPlaceholder('请输入学校').fill('理工')
   await page.getByRole('dialog', { name: '选择学校' }).getByText('示范理工学院').click()
-  await expect(form.locator('.join__school')).toContainText('示范理工学院')
+  await expect(form.locator('.join__school input')).toHaveValue('示范理工学院')
   await page.screenshot({ path: `${SHOTS}/application-filled.png` })
 
   await form.getByRole('button', { name: '确认' }).click()

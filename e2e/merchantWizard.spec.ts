@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, signedIn } from './helpers'
+import { openApp, SHOTS as SHOTS_DIR, signedIn } from './helpers'
 
-const SHOTS = '/tmp/shots-wizard'
+// Under the test output folder, beside the other browser tests' screenshots.
+const SHOTS = `${SHOTS_DIR}/wizard`
 
 /** A small picture as the agent would pick it. */
 const PICTURE = {

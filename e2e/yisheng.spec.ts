@@ -102,6 +102,12 @@ test('an agent signs in and adds an enterprise merchant with pictures and a bank
   expect(body.img_info[4].url_show).toMatch(/!vzlwm$/)
   // After the success the agent's local draft is emptied.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('formData@id:1001'))).toBeNull()
+  // ...and the page goes back: the form opens blank again.
+  await expect(form).toHaveCount(0)
+  await page.goto('./#/pages/expand/yisheng/add')
+  const again = frame(page, 'pages/expand/yisheng/add')
+  await expect(again.locator('input[name="region"]')).toBeVisible()
+  for (const name of ['mer_name', 'account', 'region', 'bank']) await expect(again.locator(`input[name="${name}"]`)).toHaveValue('')
 })
 
 test('the detail of merchant 501 shows its pictures by kind, takes a change and revokes', async ({ page }) => {

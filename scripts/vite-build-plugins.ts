@@ -1,5 +1,6 @@
 // Build steps of our own: the start page's chunk fetched with the entry, and a
 // real build (VITE_BASE_URL set) that carries nothing of the stand-in.
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { rm } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite'
@@ -117,4 +118,80 @@ export function iconFontAsFile(): Plugin {
       return { code: code.replace(inlined[0], `url(__VITE_ASSET__${ref}__)`), map: null }
     },
   }
+}
+
+const VANT_STYLE = /[\\/]vant[\\/]es[\\/](?:([\w-]+)[\\/]index|style[\\/](base))\.css$/
+
+/**
+ * The kit's controls each bring a style sheet that builds on the sheets of
+ * the controls it contains (the search field on the field, the field on the
+ * cell…), with selectors of equal weight: they only draw right in that order.
+ * Imported per control, they land in the chunks of the pages that use them,
+ * and a page's sheets reach the document in whatever order its chunks load
+ * (another order on a reload than on a tap). So each sheet goes into a
+ * cascade layer of its own, `vant.<control>`, and one statement at the top of
+ * the document fixes the layers' order once, from the imports of the kit's own
+ * style entries: which sheet wins no longer depends on when it arrived.
+ *
+ * The app's own styles stay outside any layer, so they always win over the
+ * kit's (its theme variables included), whatever their selectors' weight;
+ * the app's base rules that must give way to the kit (the box model of every
+ * element, the hit-area helpers' positioning) sit in `app-base`, before it.
+ */
+export function vantStyleLayers(vantRoot: string): Plugin {
+  const order = vantLayerOrder(vantRoot)
+  const statement = `@layer app-base, ${order.map((c) => `vant.${c}`).join(', ')};`
+  return {
+    name: 'zuvelo:vant-style-layers',
+    enforce: 'pre',
+    transform(code, id) {
+      const hit = VANT_STYLE.exec(id.split('?')[0])
+      if (!hit) return null
+      const name = hit[1] ?? hit[2]
+      if (!order.includes(name)) throw new Error(`The kit's style ${id} is in no layer`)
+      return { code: `@layer vant.${name} {\n${code}\n}\n`, map: null }
+    },
+    // Before every style sheet, right after the character set (which must
+    // stay within the page's first bytes).
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        const tag = `<style>${statement}</style>`
+        const charset = /<meta\s+charset=[^>]*>/i.exec(html)
+        if (charset) return html.slice(0, charset.index + charset[0].length) + tag + html.slice(charset.index + charset[0].length)
+        return html.replace(/<head[^>]*>/i, (head) => head + tag)
+      },
+    },
+  }
+}
+
+/**
+ * The kit's controls in an order where every control comes after the
+ * controls whose sheets its style entry (`<control>/style/index.mjs`) imports
+ * before its own; the base sheet first. Two controls whose entries import
+ * each other (the picker and the picker group) draw disjoint selectors: the
+ * first reached goes after the other.
+ */
+export function vantLayerOrder(vantRoot: string): string[] {
+  const needs = new Map<string, string[]>()
+  for (const dir of readdirSync(vantRoot).sort()) {
+    const entry = join(vantRoot, dir, 'style', 'index.mjs')
+    if (!existsSync(entry)) continue
+    const sheets = [...readFileSync(entry, 'utf8').matchAll(/import\s+["']([^"']+\.css)["']/g)].map((m) => m[1])
+    const own = sheets.pop()
+    if (own !== '../index.css') continue
+    needs.set(
+      dir,
+      sheets.map((s) => (/\/style\/base\.css$/.test(s) ? 'base' : /^\.\.\/\.\.\/([\w-]+)\/index\.css$/.exec(s)?.[1] ?? s)),
+    )
+  }
+  const order: string[] = ['base']
+  const visit = (name: string, path: string[]): void => {
+    if (order.includes(name)) return
+    if (path.includes(name)) return
+    for (const dep of needs.get(name) ?? []) visit(dep, [...path, name])
+    order.push(name)
+  }
+  for (const name of needs.keys()) visit(name, [])
+  return order
 }

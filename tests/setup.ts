@@ -17,11 +17,13 @@ import { resetWizardRecord } from '@/merchant/wizard'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(async () => {
-  server.close()
   // The control kit measures some bars up to 300 ms after they mount; let those
-  // timers run while the page's window still exists.
+  // timers run while the page's window still exists, and with the stand-in
+  // still answering, so that a request a page sends late never reaches the
+  // real network.
   vi.useRealTimers()
   await new Promise((resolve) => setTimeout(resolve, 350))
+  server.close()
 })
 
 beforeEach(() => {

@@ -101,7 +101,7 @@ export interface DeviceBridge {
   chooseLocation?(): Promise<{ name: string; address: string; latitude?: number; longitude?: number } | null>
   /** Scans a QR code: the text, null when the rider cancelled, undefined when the shell has no scanner of its own (the app's camera view then serves). */
   scanCode?(): Promise<string | null | undefined>
-  /** Puts a text on the phone's clipboard. Without it the browser's clipboard serves. */
+  /** Puts a text on the phone's clipboard (the app shows "内容已复制" itself). Without it the browser's clipboard serves. */
   setClipboard?(text: string): Promise<void>
   /** Shares to another app through the shell's share service (WeChat); rejects when it fails. Without it sharing fails. */
   share?(request: ShareRequest): Promise<void>

@@ -1,5 +1,9 @@
 // Phone call and clipboard.
 import { bridge } from './bridge'
+import { showToast } from './feedback'
+
+/** What a phone shows once a text is on its clipboard. */
+export const COPIED_NOTICE = '内容已复制'
 
 /** Starts a phone call: the system's dialer opens with the number. */
 export function makePhoneCall(phoneNumber: string): void {
@@ -27,9 +31,16 @@ function copyWithSelection(text: string): boolean {
   return done
 }
 
-/** Puts the text on the clipboard; rejects when no clipboard takes it. */
+/**
+ * Puts the text on the clipboard and, as a phone does, shows "内容已复制";
+ * rejects (showing nothing) when no clipboard takes it.
+ */
 export async function setClipboardData(text: string): Promise<void> {
-  const value = String(text ?? '')
+  await copy(String(text ?? ''))
+  showToast({ title: COPIED_NOTICE, icon: 'none' })
+}
+
+async function copy(value: string): Promise<void> {
   const b = bridge()
   if (b.setClipboard) return b.setClipboard(value)
   const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard

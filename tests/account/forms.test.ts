@@ -96,6 +96,16 @@ describe('the password form', () => {
     expect(firstFailure(passwordChecks({ password, confirm_password }))).toBe(message)
   })
 
+  it("starts both rows with the app's lock picture, not the kit's icon", async () => {
+    const wrapper = await open('editPassword')
+    const rows = topFrame(wrapper).findAll('.van-field')
+    expect(rows).toHaveLength(2)
+    for (const row of rows) {
+      expect(row.find('.van-field__left-icon img').attributes('src')).toMatch(/passwordEdit\.png$/)
+      expect(row.find('.van-icon-lock').exists()).toBe(false)
+    }
+  })
+
   it('checks the repeat when it loses focus', async () => {
     const wrapper = await open('editPassword')
     await type(wrapper, { password: 'abc123', confirm_password: 'abc12' })

@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '~mocks/node'
 import { mountApp, settle, topFrame } from '../helpers/app'
 import { advance, sent, signIn, useFakeClock } from '../orderHall/helpers'
-import { navigateBack, navigateTo, setAppVisible } from '@/platform/navigation'
+import { currentRoute, navigateBack, navigateTo, setAppVisible } from '@/platform/navigation'
 import { COUNTERS, MACHINE_STATES, machineState, withLeftTime } from '@/pages/user/machineBoard'
 import type { Board } from '@/api/devices'
 
@@ -109,6 +109,16 @@ describe('the board page', () => {
     await advance(60000)
     expect(asked()).toHaveLength(3)
     setAppVisible(true)
+  })
+
+  it('goes back by its back button, a real button that takes the focus', async () => {
+    const wrapper = await openBoard()
+    const back = topFrame(wrapper).find('button[aria-label="返回"]')
+    expect(back.exists()).toBe(true)
+    expect(back.attributes('role')).toBeUndefined()
+    await back.trigger('click')
+    await settle()
+    expect(currentRoute()).toBe('pages/statistics/statistics')
   })
 
   it('stops refreshing when the page unloads', async () => {

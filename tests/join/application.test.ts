@@ -233,7 +233,7 @@ describe('the rider application page', () => {
     const school = wrapper.findAll('.school-search__row').find((r) => r.text() === '示范理工学院')!
     await school.trigger('click')
     await flush()
-    expect(topFrame(wrapper).find('.join__school').text()).toContain('示范理工学院')
+    expect(topFrame(wrapper).find<HTMLInputElement>('.join__school input').element.value).toBe('示范理工学院')
 
     await button(wrapper, '确认').trigger('click')
     await flush()
@@ -321,17 +321,20 @@ describe('the rider application page', () => {
     expect(cell(wrapper, 'front').find('img').attributes('src')).toMatch(/id-card-front\.svg$/)
     expect(cell(wrapper, 'back').find('img').attributes('src')).toMatch(/id-card-back\.svg$/)
     expect(picker(wrapper, 'provider').props('text')).toBe('校园服务中心')
-    expect(topFrame(wrapper).find('.join__school').text()).toContain('示范大学')
+    expect(topFrame(wrapper).find<HTMLInputElement>('.join__school input').element.value).toBe('示范大学')
     expect(topFrame(wrapper).find('.join__check-row .van-checkbox').attributes('aria-checked')).toBe('true')
     expect(topFrame(wrapper).findAll('button').some((b) => b.text() === '确认')).toBe(false)
     expect(topFrame(wrapper).find('.join__status').text()).toBe('审核通过')
+    expect(topFrame(wrapper).find('.join__form').attributes('inert')).toBeUndefined()
   })
 
-  it('covers the form while the application awaits review; the contact line still dials', async () => {
+  it('covers the form while the application awaits review, keyboard included; the contact line still dials', async () => {
     asApplicant()
     joinState.applications.set(DEMO_APPLICANT.id, { ...joinState.applications.get(1001)!, audit_status: 0 })
     const wrapper = await openJoin()
     expect(topFrame(wrapper).find('[data-testid="review-cover"]').exists()).toBe(true)
+    expect(topFrame(wrapper).find('.join__form').attributes('inert')).toBeDefined()
+    expect(topFrame(wrapper).find('.join__status').attributes('inert')).toBeUndefined()
     expect(topFrame(wrapper).find('.join__status').text()).toContain('待审核')
     expect(topFrame(wrapper).find('.join__contact').text()).toBe('联系服务商：02088886666')
     const device = installSimulatedDevice()

@@ -306,7 +306,9 @@ describe('the page', () => {
   })
 
   it.each([1, 3])('with status %i locks fields, kinds, tick, selects, pickers, map and pictures; "长期" and the button still work', async (status) => {
-    const wrapper = await openSubmitted(status)
+    const record = storedMerchant(502)
+    Object.assign(record, { legal_certif_end: '2030-01-01', busi_license_end: '2030-01-01' })
+    const wrapper = await openWizard('/pages/qydetailinfo/qydetailinfo?value=1&id=502', record, status)
     const frame = topFrame(wrapper)
     for (const label of ['营业名称', '营业执照号', '主营业务', '注册资金', '详细地址', '法人姓名', '法人手机', '证件号码']) {
       expect(byLabel(wrapper, label).element.disabled).toBe(true)
@@ -324,10 +326,41 @@ describe('the page', () => {
     expect(buttonOf(wrapper, '企业').attributes('aria-pressed')).toBe('true')
     expect(frame.find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
 
-    await frame.find('[aria-label="营业执照有效期"]').findAll('button').at(-1)!.trigger('click')
+    // The select rows are locked: no arrow, no pressed look, and they say so.
+    const selects = frame.findAll('.van-cell[role="button"]')
+    expect(selects.map((c) => c.text().replace(/\s+/g, ''))).toEqual([expect.stringMatching(/^MCC行业大类/), expect.stringMatching(/^经营场所/), expect.stringMatching(/^证件类型/)])
+    for (const row of selects) {
+      expect(row.attributes('aria-disabled')).toBe('true')
+      expect(row.find('.van-cell__right-icon').exists()).toBe(false)
+      expect(row.classes()).not.toContain('van-cell--clickable')
+    }
+
+    const licence = frame.find('[aria-label="营业执照有效期"]')
+    const legal = frame.find('[aria-label="证件有效期"]')
+    expect(licence.text()).not.toContain('长期有效')
+    expect(legal.text()).not.toContain('长期有效')
+    await licence.findAll('button').at(-1)!.trigger('click')
+    await legal.findAll('button').at(-1)!.trigger('click')
+    expect(licence.text()).toContain('长期有效')
+    expect(legal.text()).toContain('长期有效')
     await buttonOf(wrapper, '下一步').trigger('click')
     await flush()
     expect(currentRoute()).toBe('pages/accounts/accounts')
+    expect(record.busi_license_end).toBe('')
+    expect(record.legal_certif_end).toBe(20991231)
+  })
+
+  it('outside read-only mode the select rows open their pickers and show their arrows', async () => {
+    const wrapper = await openSubmitted(0)
+    const selects = topFrame(wrapper).findAll('.van-cell[role="button"]')
+    expect(selects).toHaveLength(3)
+    for (const row of selects) {
+      expect(row.attributes('aria-disabled')).toBeUndefined()
+      expect(row.find('.van-cell__right-icon').exists()).toBe(true)
+    }
+    await selects[0].trigger('click')
+    await flush()
+    expect(document.querySelector('.van-picker')).not.toBeNull()
   })
 
   it('"长期" writes 20991231 as the legal end, showing 长期有效; the licence 长期 writes ""', async () => {

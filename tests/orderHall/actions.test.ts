@@ -316,7 +316,8 @@ describe('copy and call', () => {
     await places[1].trigger('click')
     await settle()
     expect(device.clipboard).toBe('3号宿舍楼218')
-    expect(slotText()).toBe('')
+    // Only the clipboard's own notice, as on a phone: the page adds none.
+    expect(slotText()).toBe('内容已复制')
   })
 
   it('calls the customer from the phone icon and from a laundry order’s number', async () => {

@@ -7,6 +7,7 @@ import { setBridge } from '@/platform/bridge'
 import { getLocation, LocationError } from '@/platform/location'
 import { decodeImageData, scanCode, ScanError } from '@/platform/scanner'
 import { makePhoneCall, setClipboardData } from '@/platform/phone'
+import { slotText } from '../helpers/app'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -109,17 +110,32 @@ describe('phone', () => {
     expect(device.openedUrls).toEqual(['tel:13900001234'])
   })
 
-  it('puts a text on the clipboard', async () => {
+  it('puts a text on the clipboard and shows 内容已复制, as a phone does', async () => {
     const device = installSimulatedDevice()
     await setClipboardData('一食堂二楼')
     expect(device.clipboard).toBe('一食堂二楼')
+    expect(slotText()).toBe('内容已复制')
   })
 
-  it('without a shell, uses the browser clipboard', async () => {
+  it('without a shell, uses the browser clipboard and shows 内容已复制', async () => {
     setBridge({})
     const writeText = vi.fn(() => Promise.resolve())
     vi.stubGlobal('navigator', { clipboard: { writeText } })
     await setClipboardData('3号楼')
     expect(writeText).toHaveBeenCalledWith('3号楼')
+    expect(slotText()).toBe('内容已复制')
+  })
+
+  it('shows nothing when no clipboard takes the text', async () => {
+    setBridge({})
+    vi.stubGlobal('navigator', { clipboard: { writeText: () => Promise.reject(new Error('denied')) } })
+    const execCommand = document.execCommand
+    document.execCommand = () => false
+    try {
+      await expect(setClipboardData('3号楼')).rejects.toThrow('setClipboardData:fail')
+      expect(slotText()).toBe('')
+    } finally {
+      document.execCommand = execCommand
+    }
   })
 })
