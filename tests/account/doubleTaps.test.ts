@@ -109,15 +109,21 @@ const FORMS: Row[] = [
     ],
 ]
 
+/** Opens the form, fills it and taps its send once; answers the form and its route. */
+async function openAndSend(open: Row[1], fill: Row[2], action: string): Promise<{ wrapper: VueWrapper; route: string }> {
+  const wrapper = await open()
+  const route = currentRoute()
+  await fill(wrapper)
+  await flush()
+  await button(wrapper, action).trigger('click')
+  await flush()
+  return { wrapper, route }
+}
+
 describe('a double tap on a form sends once; the form can send again once the reply is in', () => {
   it.each<Row>(FORMS)('%s', async (_, open, fill, action, path, isSend) => {
     const held = holdSends(path, isSend)
-    const wrapper = await open()
-    const route = currentRoute()
-    await fill(wrapper)
-    await flush()
-    await button(wrapper, action).trigger('click')
-    await flush()
+    const { wrapper, route } = await openAndSend(open, fill, action)
     await button(wrapper, action).trigger('click')
     await flush()
     expect(held.sends()).toBe(1)
@@ -148,12 +154,7 @@ function countSends(path: string, isSend: (body: Body) => boolean): () => number
 describe('a tap during the notice of a success sends nothing more; the page then goes back', () => {
   it.each<Row>(FORMS)('%s', async (_, open, fill, action, path, isSend) => {
     const sends = countSends(path, isSend)
-    const wrapper = await open()
-    const route = currentRoute()
-    await fill(wrapper)
-    await flush()
-    await button(wrapper, action).trigger('click')
-    await flush()
+    const { wrapper, route } = await openAndSend(open, fill, action)
     expect(sends()).toBe(1)
     expect(currentRoute()).toBe(route)
     await button(wrapper, action).trigger('click')
