@@ -5,7 +5,7 @@
 //
 // Only elements that are drawn count: a page beneath the top of the stack is
 // mounted hidden (after a reload every page of the stack mounts, under a page
-// pushed over it), and its elements have no layout there. A page measures its
+// pushed over it), and its elements are not drawn there. A page measures its
 // layout when it is shown (`onShowLaidOut`), and again each time, since what
 // it measured before may no longer hold.
 import { nextTick } from 'vue'
@@ -27,10 +27,14 @@ function rectOf(el: Element): LayoutRect {
   return { id: el.id, top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height }
 }
 
-/** Whether the element is drawn (not inside a hidden page or any other undisplayed box). */
+/**
+ * Whether the element is drawn: not inside an undisplayed box, nor inside a
+ * hidden page (laid out, but invisible and its content skipped).
+ */
 function isDrawn(el: Element): boolean {
   if (!el.isConnected) return false
-  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility({ visibilityProperty: true })
+  return el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
 }
 
 function elements(root: ParentNode | null | undefined, className: string): Element[] {

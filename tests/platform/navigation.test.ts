@@ -172,8 +172,11 @@ describe('page stack', () => {
     const wrapper = await mountApp('/pages/tab/a')
     await navigateTo('/pages/x/one')
     await settle()
-    const visible = wrapper.findAll('.page-frame').filter((f) => (f.element as HTMLElement).style.display !== 'none')
-    expect(visible.map((f) => f.attributes('data-route'))).toEqual(['pages/x/one'])
+    const frames = wrapper.findAll('.page-frame')
+    const routes = (pick: (el: HTMLElement) => boolean) => frames.filter((f) => pick(f.element as HTMLElement)).map((f) => f.attributes('data-route'))
+    // The page beneath is neither drawn nor reached by taps, focus or a screen reader.
+    expect(routes((el) => el.checkVisibility({ visibilityProperty: true }))).toEqual(['pages/x/one'])
+    expect(routes((el) => !el.inert)).toEqual(['pages/x/one'])
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
     await navigateBack()
     await settle()

@@ -165,7 +165,7 @@ describe('the store menu page', () => {
    */
   function layOut(tops: readonly number[] = BLOCK_TOPS) {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      if (!this.checkVisibility()) return new DOMRect(0, 0, 0, 0)
+      if (!this.checkVisibility({ visibilityProperty: true })) return new DOMRect(0, 0, 0, 0)
       const block = /^item(\d+)$/.exec(this.id)
       if (block) return new DOMRect(0, 150 + tops[Number(block[1])], 300, 100)
       if (this.classList.contains(MENU_CLASS)) return new DOMRect(0, 150, 100, 400)
