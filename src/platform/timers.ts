@@ -48,6 +48,42 @@ export function usePageTimeout(): PageTimer {
   return makeTimer('timeout', false)
 }
 
+export interface PageFrame {
+  /** (Re)starts the wait: the callback runs just before the next frame is drawn. */
+  start(callback: () => void): void
+  stop(): void
+  readonly running: boolean
+}
+
+/**
+ * A one-shot wait for the next frame, dropped when the page unloads: work
+ * done in its callback is drawn in that frame, so work spread over such waits
+ * costs each frame only its own share.
+ */
+export function usePageFrame(): PageFrame {
+  let handle: number | undefined
+  const frame: PageFrame = {
+    start(callback) {
+      frame.stop()
+      handle = requestAnimationFrame(() => {
+        handle = undefined
+        callback()
+      })
+    },
+    stop() {
+      if (handle === undefined) return
+      cancelAnimationFrame(handle)
+      handle = undefined
+    },
+    get running() {
+      return handle !== undefined
+    },
+  }
+  onUnload(() => frame.stop())
+  if (getCurrentScope()) onScopeDispose(() => frame.stop())
+  return frame
+}
+
 export interface PageTimeouts {
   /** Runs the callback once after `ms`; every call is a timer of its own. */
   after(callback: () => void, ms: number): void

@@ -20,8 +20,11 @@ export function signIn(fields: Record<string, unknown> = {}): void {
 
 /** Fake clocks for the intervals and delays (setImmediate stays real, so replies still settle). */
 export function useFakeClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
 }
+
+/** How long a frame lasts on the fake clock. */
+export const FRAME_MS = 16
 
 /** Advances the fake clock and lets the replies that follow settle. */
 export async function advance(ms: number): Promise<void> {
@@ -31,12 +34,12 @@ export async function advance(ms: number): Promise<void> {
 
 /**
  * Lets the hall draw every card of lists of up to a page on each tab (a list
- * is drawn a screenful at first and the rest a slice per task).
+ * is drawn a few cards per frame).
  */
 export async function drawAllCards(): Promise<void> {
   for (let i = 0; i < 30; i++) {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1)
-    else await new Promise((ok) => setTimeout(ok, 0))
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(FRAME_MS)
+    else await new Promise((ok) => setTimeout(ok, FRAME_MS))
   }
   await settle()
 }

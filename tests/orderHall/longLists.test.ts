@@ -4,19 +4,19 @@
 // drawn card.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { orderHall } from '~mocks/orderHall'
-import { FIRST_CARDS, reuseRows, SLICE } from '@/pages/index/useCardSlices'
+import { FIRST_CARDS, reuseRows, SCREEN_CARDS, SLICE } from '@/pages/index/useCardSlices'
 import type { Order } from '@/pages/index/orderRules'
-import { advance, answer, cards, listRequests, openHall, scrollToBottom, seedWaiting, sent, useFakeClock } from './helpers'
+import { advance, answer, cards, FRAME_MS, listRequests, openHall, scrollToBottom, seedWaiting, sent, useFakeClock } from './helpers'
 
 beforeEach(() => useFakeClock())
 afterEach(() => vi.useRealTimers())
 
-/** Lets the next slice of cards be drawn (a fake clock runs a timer set inside a timer 1 ms later). */
-const nextSlice = () => advance(1)
+/** Lets the next frame be drawn. */
+const nextFrame = () => advance(FRAME_MS)
 
 /** Lets every slice be drawn. */
 async function allSlices(): Promise<void> {
-  for (let i = 0; i < 200; i++) await nextSlice()
+  for (let i = 0; i < 200; i++) await nextFrame()
 }
 
 /** The stand-in sends every waiting order in one reply, whatever size is asked. */
@@ -53,14 +53,20 @@ describe('reuseRows', () => {
 })
 
 describe('a reply of many rows', () => {
-  it('draws a screenful of cards at once and the rest one slice after another', async () => {
-    longReply(FIRST_CARDS + SLICE + 1)
+  it('draws the top of the screen at once, the rest of the screenful a card every other frame, then a slice a frame', async () => {
+    longReply(SCREEN_CARDS + SLICE + 1)
     const wrapper = await openHall({ allCards: false })
     expect(cards(wrapper, 0)).toHaveLength(FIRST_CARDS)
-    await advance(0)
-    expect(cards(wrapper, 0)).toHaveLength(FIRST_CARDS + SLICE)
-    await nextSlice()
-    expect(cards(wrapper, 0)).toHaveLength(FIRST_CARDS + SLICE + 1)
+    for (let n = FIRST_CARDS + 1; n <= SCREEN_CARDS; n++) {
+      await nextFrame()
+      expect(cards(wrapper, 0)).toHaveLength(n - 1)
+      await nextFrame()
+      expect(cards(wrapper, 0)).toHaveLength(n)
+    }
+    await nextFrame()
+    expect(cards(wrapper, 0)).toHaveLength(SCREEN_CARDS + SLICE)
+    await nextFrame()
+    expect(cards(wrapper, 0)).toHaveLength(SCREEN_CARDS + SLICE + 1)
   })
 
   it('at the bottom of a list still being drawn, draws more and asks for no further page', async () => {
@@ -68,7 +74,7 @@ describe('a reply of many rows', () => {
     const wrapper = await openHall({ allCards: false })
     const before = listRequests(1).length
     await scrollToBottom(wrapper, 0)
-    expect(cards(wrapper, 0)).toHaveLength(FIRST_CARDS + SLICE)
+    expect(cards(wrapper, 0)).toHaveLength(FIRST_CARDS + 1)
     expect(listRequests(1).length).toBe(before)
   })
 

@@ -1,20 +1,23 @@
-// How many cards of each list are mounted. A list that arrives is drawn a
-// screenful at once and the rest in small slices, one slice per task, so that
-// a phone's slower CPU stays responsive while a long reply (a server may send
-// hundreds of rows) or a further page mounts: a card's first layout costs a
-// few milliseconds there. Cards already mounted stay mounted when the list is
-// replaced by much the same rows (a poll), and a replacement draws at once as
-// many cards as the rider could have scrolled past (up to a page), which keeps
-// the rider's scroll position; the off-screen cards cost no layout or paint
-// once drawn (OrderCard's content-visibility).
+// How many cards of each list are mounted. A list that arrives is drawn in
+// small steps, one step per frame, so that a phone's slower CPU stays
+// responsive while a long reply (a server may send hundreds of rows) or a
+// further page mounts. The cards of the first screenful come one at a time,
+// each in a frame of its own: a card's first layout (its text shaped) is the
+// costly part of a frame there. The cards below the screen cost no layout or
+// paint (OrderCard's content-visibility), so they come a few per frame. Cards
+// already mounted stay mounted when the list is replaced by much the same rows
+// (a poll), and a replacement draws at once as many cards as the rider could
+// have scrolled past (up to a page), which keeps the rider's scroll position.
 import { reactive, toRaw, watch } from 'vue'
-import { usePageTimeout } from '@/platform/timers'
+import { usePageFrame } from '@/platform/timers'
 import { PAGE_SIZE, type Order } from './orderRules'
 import type { OrderHallState } from './orderHallState'
 
-/** Cards drawn at once when a list arrives: a phone's first screenful. */
-export const FIRST_CARDS = 3
-/** Cards mounted in each later task. */
+/** Cards drawn at once when a list arrives: the top of a phone's first screenful. */
+export const FIRST_CARDS = 1
+/** The cards of a phone's first screenful (a card is tall): drawn one per step. */
+export const SCREEN_CARDS = 3
+/** Cards mounted in each later step, below the first screenful. */
 export const SLICE = 3
 
 /** An order's content, without the card's own expanded flag. */
@@ -52,25 +55,36 @@ function keptRows(before: readonly Order[], after: readonly Order[], mounted: nu
 
 export function useCardSlices(state: OrderHallState) {
   const mounted = reactive(state.list.map((rows) => Math.min(rows.length, FIRST_CARDS)))
-  const timer = usePageTimeout()
+  const timer = usePageFrame()
 
-  /** Mounts one more slice of the tab, or of any tab, the current one first. */
-  function growOne(tab?: number): boolean {
+  /** The tab whose next card is mounted next: the given one, or any, the current one first. */
+  function nextTab(tab?: number): number | undefined {
     const order = tab !== undefined ? [tab] : [state.currentTab, 0, 1, 2, 3]
-    for (const t of order) {
-      if (mounted[t] < state.list[t].length) {
-        mounted[t] = Math.min(state.list[t].length, mounted[t] + SLICE)
-        return true
-      }
-    }
-    return false
+    return order.find((t) => mounted[t] < state.list[t].length)
   }
 
+  /** Mounts one more step of the tab, or of any tab, the current one first. */
+  function growOne(tab?: number): boolean {
+    const t = nextTab(tab)
+    if (t === undefined) return false
+    mounted[t] = Math.min(state.list[t].length, mounted[t] + (mounted[t] < SCREEN_CARDS ? 1 : SLICE))
+    return true
+  }
+
+  /**
+   * Grows the lists step by step, a step per frame. A step within the first
+   * screenful waits two frames: a card mounted in one frame is laid out whole
+   * only in the next (the browser learns then that it is on screen), and that
+   * frame is kept for it alone.
+   */
   function schedule(): void {
     if (timer.running) return
-    timer.start(() => {
+    const step = () => {
       if (growOne()) schedule()
-    }, 0)
+    }
+    const t = nextTab()
+    const onScreen = t !== undefined && mounted[t] < SCREEN_CARDS
+    timer.start(onScreen ? () => timer.start(step) : step)
   }
 
   state.list.forEach((_, tab) => {
