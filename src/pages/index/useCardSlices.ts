@@ -19,6 +19,8 @@ export const FIRST_CARDS = 1
 export const SCREEN_CARDS = 3
 /** Cards mounted in each later step, below the first screenful. */
 export const SLICE = 3
+/** Cards in one group of a drawn list (see `groups`). */
+export const GROUP = 10
 
 /** An order's content, without the card's own expanded flag. */
 function content(order: Order): string {
@@ -110,6 +112,18 @@ export function useCardSlices(state: OrderHallState) {
     return mounted[tab] >= list.length ? list : list.slice(0, mounted[tab])
   }
 
+  /**
+   * The drawn rows of a tab in groups of GROUP. A group off screen is skipped
+   * whole by the browser's rendering, so that what a scroll frame checks and
+   * walks grows with the groups, not with every card of a long list.
+   */
+  function groups(tab: number): Order[][] {
+    const drawn = rows(tab)
+    const out: Order[][] = []
+    for (let i = 0; i < drawn.length; i += GROUP) out.push(drawn.slice(i, i + GROUP))
+    return out
+  }
+
   /** Whether every row of the tab is drawn (only then is its bottom the list's bottom). */
   function complete(tab: number): boolean {
     return mounted[tab] >= state.list[tab].length
@@ -120,5 +134,5 @@ export function useCardSlices(state: OrderHallState) {
     growOne(tab)
   }
 
-  return { rows, complete, more }
+  return { rows, groups, complete, more }
 }
