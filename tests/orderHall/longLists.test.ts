@@ -4,7 +4,7 @@
 // drawn card.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { orderHall } from '~mocks/orderHall'
-import { FIRST_CARDS, reuseRows, SCREEN_CARDS, SLICE } from '@/pages/index/useCardSlices'
+import { FIRST_CARDS, GROUP, reuseRows, SCREEN_CARDS, SLICE } from '@/pages/index/useCardSlices'
 import type { Order } from '@/pages/index/orderRules'
 import { advance, answer, cards, FRAME_MS, listRequests, openHall, scrollToBottom, seedWaiting, sent, useFakeClock } from './helpers'
 
@@ -67,6 +67,18 @@ describe('a reply of many rows', () => {
     expect(cards(wrapper, 0)).toHaveLength(SCREEN_CARDS + SLICE)
     await nextFrame()
     expect(cards(wrapper, 0)).toHaveLength(SCREEN_CARDS + SLICE + 1)
+  })
+
+  it.each([GROUP - 1, GROUP, GROUP + 1, 2 * GROUP + 3])('draws a list of %i cards in groups of %s, every card once and in list order', async (n) => {
+    longReply(n)
+    const wrapper = await openHall({ allCards: false })
+    await allSlices()
+    const groups = wrapper.findAll('.hall__page[data-tab="0"] .hall__group')
+    const sizes = groups.map((g) => g.findAll('.card').length)
+    expect(sizes).toEqual(Array.from({ length: Math.ceil(n / GROUP) }, (_, i) => Math.min(GROUP, n - i * GROUP)))
+    const ids = groups.flatMap((g) => g.findAll('.card').map((c) => c.attributes('data-order-id')))
+    const sentIds = orderHall.orders.filter((o) => o.status === 1).map((o) => String(o.id))
+    expect(ids).toEqual(sentIds)
   })
 
   it('at the bottom of a list still being drawn, draws more and asks for no further page', async () => {
