@@ -95,6 +95,9 @@ export async function scrollToBottom(wrapper: VueWrapper, tab: number): Promise<
   el.dispatchEvent(new Event('scroll'))
   el.scrollTop = 0
   el.dispatchEvent(new Event('scroll'))
+  // The next page is asked in a task after the scroll's.
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((ok) => setTimeout(ok, 0))
   await settle()
 }
 
