@@ -14,8 +14,10 @@
 //   (BENCH_CACHE, else ~/.cache/zuvelo-bench), not with the project's packages;
 // - the longest main-thread task (script, style, layout, paint, from a
 //   Chromium trace) while the order hall draws 500 orders and while its list
-//   is scrolled to the bottom, with the CPU slowed 4x, beside the same
-//   unthrottled and at 20 orders;
+//   is scrolled to the bottom, with the CPU slowed 4x, median of 3 runs with
+//   their range, beside the same unthrottled and at 20 orders (the hall is
+//   brought back by a touch on its tab, and the driver waits by the browser's
+//   own selector, so that no task of the driver's is measured);
 // - the JS heap after forced garbage collection at the first and the eighth
 //   hour of polling, on the page's clock.
 //
@@ -487,10 +489,15 @@ async function hallTasks(url, n, slowdown = 1) {
   await tab('我的').click()
   await page.locator(HALL).waitFor({ state: 'hidden' })
   rows = Array.from({ length: n }, (_, i) => order(10_000 + i, 1))
+  // The rider's thumb on the tab: a touch at its middle, without the driver's
+  // own checks of what lies under the pointer in the measured task.
+  const box = await tab('订单').boundingBox()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   const draw = await traced(cdp, async () => {
-    await tab('订单').click()
-    await page.locator(`${waiting} .card`).nth(n - 1).waitFor({ state: 'attached', timeout: 120_000 })
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    // Waits by the browser's own selector, a few times a second: the driver's
+    // selector engine walking 500 cards would be a long task of its own.
+    await page.waitForFunction(({ selector, count }) => document.querySelectorAll(selector).length >= count, { selector: `${waiting} .card`, count: n }, { polling: 200, timeout: 120_000 })
     await page.waitForTimeout(1000)
   })
   const scroll = await traced(cdp, async () => {
@@ -611,12 +618,22 @@ async function main() {
     }
     if (figures.has('hall')) {
       console.log(`Measuring the order hall, the CPU slowed ${CPU_SLOWDOWN}x and unthrottled…`)
-      const big = await hallTasks(appUrl, BIG_LIST, CPU_SLOWDOWN)
-      const small = await hallTasks(appUrl, SMALL_LIST, CPU_SLOWDOWN)
-      const fast = await hallTasks(appUrl, BIG_LIST)
-      const beside = (key) => `${ms(fast[key])} unthrottled, ${ms(small[key])} at ${SMALL_LIST}`
-      rows.push([`longest task, order hall draws ${BIG_LIST} orders, ${CPU_SLOWDOWN}x CPU`, ms(big.draw), beside('draw'), `≤ ${GOALS.longestTaskMs} ms`, '', big.draw <= GOALS.longestTaskMs])
-      rows.push([`longest task, scrolling ${BIG_LIST} orders to the bottom, ${CPU_SLOWDOWN}x CPU`, ms(big.scroll), beside('scroll'), `≤ ${GOALS.longestTaskMs} ms`, '', big.scroll <= GOALS.longestTaskMs])
+      // A slowed CPU's longest task varies from run to run (a garbage
+      // collection falls into one frame or another): the median of RUNS runs
+      // is the figure, the lowest and highest stand beside it.
+      const runs = { big: [], small: [], fast: [] }
+      for (let i = 0; i < RUNS; i++) {
+        runs.big.push(await hallTasks(appUrl, BIG_LIST, CPU_SLOWDOWN))
+        runs.small.push(await hallTasks(appUrl, SMALL_LIST, CPU_SLOWDOWN))
+        runs.fast.push(await hallTasks(appUrl, BIG_LIST))
+      }
+      const of = (kind, key) => median(runs[kind].map((r) => r[key]))
+      const range = (kind, key) => `${ms(Math.min(...runs[kind].map((r) => r[key])))}-${ms(Math.max(...runs[kind].map((r) => r[key])))}`
+      const beside = (key) => `${range('big', key)} in ${RUNS} runs; ${ms(of('fast', key))} unthrottled, ${ms(of('small', key))} at ${SMALL_LIST}`
+      for (const [key, what] of [['draw', `order hall draws ${BIG_LIST} orders`], ['scroll', `scrolling ${BIG_LIST} orders to the bottom`]]) {
+        const v = of('big', key)
+        rows.push([`longest task, ${what}, ${CPU_SLOWDOWN}x CPU (median of ${RUNS})`, ms(v), beside(key), `≤ ${GOALS.longestTaskMs} ms`, '', v <= GOALS.longestTaskMs])
+      }
     }
     if (figures.has('heap')) {
       console.log('Polling for 8 hours on the page clock…')
