@@ -53,20 +53,41 @@ describe('reuseRows', () => {
 })
 
 describe('a reply of many rows', () => {
-  it('draws the top of the screen at once, the rest of the screenful a card every other frame, then a slice a frame', async () => {
+  it('draws the top of the first card at once, each card of the screenful in two frames (top, then the rest), then a slice a frame', async () => {
     longReply(SCREEN_CARDS + SLICE + 1)
     const wrapper = await openHall({ allCards: false })
-    expect(cards(wrapper, 0)).toHaveLength(FIRST_CARDS)
-    for (let n = FIRST_CARDS + 1; n <= SCREEN_CARDS; n++) {
-      await nextFrame()
-      expect(cards(wrapper, 0)).toHaveLength(n - 1)
-      await nextFrame()
-      expect(cards(wrapper, 0)).toHaveLength(n)
+    // How many cards are drawn, and whether the last one is drawn whole.
+    const drawn = () => {
+      const shown = cards(wrapper, 0)
+      return [shown.length, shown.at(-1)?.find('.card__services').exists() ?? false]
     }
+    const steps: [number, boolean][] = [[FIRST_CARDS, false]]
+    // The step after the reply waits a frame more: that frame lays out the first card's top.
+    steps.push([FIRST_CARDS, false], [FIRST_CARDS, true])
+    for (let n = FIRST_CARDS + 1; n <= SCREEN_CARDS; n++) steps.push([n, false], [n, true])
+    steps.push([SCREEN_CARDS + SLICE, true], [SCREEN_CARDS + SLICE + 1, true])
+    const seen: [number, boolean][] = [drawn() as [number, boolean]]
+    for (let i = 1; i < steps.length; i++) {
+      await nextFrame()
+      seen.push(drawn() as [number, boolean])
+    }
+    expect(seen).toEqual(steps)
+    // The first screenful is laid out as soon as it is drawn; the cards below wait to be on screen.
+    const lead = cards(wrapper, 0).map((c) => c.classes('card--lead'))
+    expect(lead).toEqual(Array.from({ length: SCREEN_CARDS + SLICE + 1 }, (_, i) => i < SCREEN_CARDS))
+  })
+
+  it('a card drawn by its top shows kind, places and customer, and no services or 接单 yet', async () => {
+    longReply(SCREEN_CARDS)
+    const wrapper = await openHall({ allCards: false })
+    const [first] = cards(wrapper, 0)
+    expect(first.find('.card__head').exists()).toBe(true)
+    expect(first.find('.card__customer').exists()).toBe(true)
+    expect(first.find('.card__services').exists()).toBe(false)
+    expect(first.find('.card__accept').exists()).toBe(false)
     await nextFrame()
-    expect(cards(wrapper, 0)).toHaveLength(SCREEN_CARDS + SLICE)
     await nextFrame()
-    expect(cards(wrapper, 0)).toHaveLength(SCREEN_CARDS + SLICE + 1)
+    expect(cards(wrapper, 0)[0].find('.card__accept').text()).toBe('接单')
   })
 
   it.each([GROUP - 1, GROUP, GROUP + 1, 2 * GROUP + 3])('draws a list of %i cards in groups of %s, every card once and in list order', async (n) => {
@@ -79,6 +100,17 @@ describe('a reply of many rows', () => {
     const ids = groups.flatMap((g) => g.findAll('.card').map((c) => c.attributes('data-order-id')))
     const sentIds = orderHall.orders.filter((o) => o.status === 1).map((o) => String(o.id))
     expect(ids).toEqual(sentIds)
+  })
+
+  it('a card of a group drawn steps ago still redraws when its order changes', async () => {
+    longReply(2 * GROUP + 3)
+    const wrapper = await openHall({ allCards: false })
+    await allSlices()
+    const first = () => cards(wrapper, 0)[0]
+    await first().find('.card__expand').trigger('click')
+    expect(first().find('.card__full').exists()).toBe(true)
+    await first().find('.card__collapse').trigger('click')
+    expect(first().find('.card__full').exists()).toBe(false)
   })
 
   it('at the bottom of a list still being drawn, draws more and asks for no further page', async () => {

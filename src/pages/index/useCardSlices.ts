@@ -2,8 +2,10 @@
 // small steps, one step per frame, so that a phone's slower CPU stays
 // responsive while a long reply (a server may send hundreds of rows) or a
 // further page mounts. The cards of the first screenful come one at a time,
-// each in a frame of its own: a card's first layout (its text shaped) is the
-// costly part of a frame there. The cards below the screen cost no layout or
+// each in two steps of a frame each, its top (kind, places, customer) first
+// and then the rest: a card's first layout (its text shaped, in sizes and
+// weights the page may not have drawn yet) is the costly part of a frame
+// there. The cards below the screen cost no layout or
 // paint (OrderCard's content-visibility), so they come a few per frame. Cards
 // already mounted stay mounted when the list is replaced by much the same rows
 // (a poll), and a replacement draws at once as many cards as the rider could
@@ -15,10 +17,10 @@ import type { OrderHallState } from './orderHallState'
 
 /** Cards drawn at once when a list arrives: the top of a phone's first screenful. */
 export const FIRST_CARDS = 1
-/** The cards of a phone's first screenful (a card is tall): drawn one per step. */
-export const SCREEN_CARDS = 3
+/** The cards of a phone's first screenful (a card is tall): drawn one per two steps, top first. */
+export const SCREEN_CARDS = 4
 /** Cards mounted in each later step, below the first screenful. */
-export const SLICE = 3
+export const SLICE = 2
 /** Cards in one group of a drawn list (see `groups`). */
 export const GROUP = 10
 
@@ -57,36 +59,59 @@ function keptRows(before: readonly Order[], after: readonly Order[], mounted: nu
 
 export function useCardSlices(state: OrderHallState) {
   const mounted = reactive(state.list.map((rows) => Math.min(rows.length, FIRST_CARDS)))
+  // Whether the last mounted card of a tab shows only its top so far.
+  const topOnly = reactive(state.list.map(() => false))
   const timer = usePageFrame()
 
-  /** The tab whose next card is mounted next: the given one, or any, the current one first. */
-  function nextTab(tab?: number): number | undefined {
-    const order = tab !== undefined ? [tab] : [state.currentTab, 0, 1, 2, 3]
-    return order.find((t) => mounted[t] < state.list[t].length)
+  /** Whether the tab's next card is one of the first screenful of the list the rider sees. */
+  function onScreen(t: number): boolean {
+    return t === state.currentTab && mounted[t] < SCREEN_CARDS
   }
 
-  /** Mounts one more step of the tab, or of any tab, the current one first. */
+  /** Whether a tab has more to draw: a card's rest, or further cards. */
+  function pending(t: number): boolean {
+    return topOnly[t] || mounted[t] < state.list[t].length
+  }
+
+  /** The tab whose next step is drawn next: the given one, or any, the current one first. */
+  function nextTab(tab?: number): number | undefined {
+    const order = tab !== undefined ? [tab] : [state.currentTab, 0, 1, 2, 3]
+    return order.find(pending)
+  }
+
+  /**
+   * Draws one more step of the tab, or of any tab, the current one first: the
+   * rest of a card shown by its top, else a card of the first screenful by its
+   * top, else a slice of cards.
+   */
   function growOne(tab?: number): boolean {
     const t = nextTab(tab)
     if (t === undefined) return false
-    mounted[t] = Math.min(state.list[t].length, mounted[t] + (mounted[t] < SCREEN_CARDS ? 1 : SLICE))
+    if (topOnly[t]) {
+      topOnly[t] = false
+      return true
+    }
+    const top = onScreen(t)
+    mounted[t] = Math.min(state.list[t].length, mounted[t] + (top ? 1 : SLICE))
+    topOnly[t] = top
     return true
   }
 
   /**
-   * Grows the lists step by step, a step per frame. A step within the first
-   * screenful waits two frames: a card mounted in one frame is laid out whole
-   * only in the next (the browser learns then that it is on screen), and that
-   * frame is kept for it alone.
+   * Grows the lists step by step, a step per frame: what a step mounts is laid
+   * out in its own frame (the first screenful's cards are laid out where they
+   * stand, see `lead`). Cards mounted between frames (a reply) are laid out in
+   * the next frame, so a first-screenful step after them waits one frame more,
+   * which keeps that frame for their layout alone.
    */
-  function schedule(): void {
+  function schedule(fromStep = false): void {
     if (timer.running) return
     const step = () => {
-      if (growOne()) schedule()
+      if (growOne()) schedule(true)
     }
     const t = nextTab()
-    const onScreen = t !== undefined && mounted[t] < SCREEN_CARDS
-    timer.start(onScreen ? () => timer.start(step) : step)
+    const wait = !fromStep && t !== undefined && (topOnly[t] || onScreen(t))
+    timer.start(wait ? () => timer.start(step) : step)
   }
 
   state.list.forEach((_, tab) => {
@@ -96,12 +121,15 @@ export function useCardSlices(state: OrderHallState) {
         // A further page appended to a list starts with a screenful; a
         // replacement keeps the cards it shares with the list before, and
         // draws at least a screenful, or as many cards as were drawn (up to a
-        // page), so that the rider stays where the list was scrolled to.
+        // page), so that the rider stays where the list was scrolled to. A
+        // list drawn afresh from its first card shows that card's top first.
         const appended = before.length > 0 && after.length > before.length && before.every((row, i) => after[i] === row)
         const drawnBefore = Math.min(mounted[tab], PAGE_SIZE)
-        const keep = appended ? mounted[tab] + FIRST_CARDS : Math.max(FIRST_CARDS, drawnBefore, keptRows(before, after, mounted[tab]))
+        const kept = keptRows(before, after, mounted[tab])
+        const keep = appended ? mounted[tab] + FIRST_CARDS : Math.max(FIRST_CARDS, drawnBefore, kept)
         mounted[tab] = Math.min(after.length, keep)
-        if (mounted[tab] < after.length) schedule()
+        topOnly[tab] = tab === state.currentTab && !appended && kept === 0 && mounted[tab] === FIRST_CARDS
+        if (pending(tab)) schedule()
       },
     )
   })
@@ -112,27 +140,59 @@ export function useCardSlices(state: OrderHallState) {
     return mounted[tab] >= list.length ? list : list.slice(0, mounted[tab])
   }
 
+  // The groups last handed out per tab, with the list they were cut from.
+  const cut: { list: readonly Order[]; groups: Order[][] }[] = state.list.map(() => ({ list: [], groups: [] }))
+
   /**
    * The drawn rows of a tab in groups of GROUP. A group off screen is skipped
    * whole by the browser's rendering, so that what a scroll frame checks and
-   * walks grows with the groups, not with every card of a long list.
+   * walks grows with the groups, not with every card of a long list. While a
+   * list grows, its full groups stay the same arrays, so that a step redraws
+   * only the group it adds to (the page skips a group whose array is the same).
    */
   function groups(tab: number): Order[][] {
-    const drawn = rows(tab)
+    const list = state.list[tab]
+    const count = Math.min(mounted[tab], list.length)
+    const last = cut[tab]
     const out: Order[][] = []
-    for (let i = 0; i < drawn.length; i += GROUP) out.push(drawn.slice(i, i + GROUP))
+    if (toRaw(last.list) === toRaw(list)) {
+      for (const group of last.groups) {
+        const start = out.length * GROUP
+        if (group.length < GROUP || start + GROUP > count) break
+        if (group[0] !== list[start] || group[GROUP - 1] !== list[start + GROUP - 1]) break
+        out.push(group)
+      }
+    }
+    for (let i = out.length * GROUP; i < count; i += GROUP) out.push(list.slice(i, Math.min(i + GROUP, count)))
+    cut[tab] = { list, groups: out }
     return out
   }
 
-  /** Whether every row of the tab is drawn (only then is its bottom the list's bottom). */
-  function complete(tab: number): boolean {
-    return mounted[tab] >= state.list[tab].length
+  /**
+   * Whether the card at `index` of the tab is one of the first screenful of
+   * the list the rider sees: such a card is laid out as soon as it is mounted,
+   * instead of waiting for the browser to find it on screen, so that each of
+   * its steps is laid out in the frame that mounts it.
+   */
+  function lead(tab: number, index: number): boolean {
+    return tab === state.currentTab && index < SCREEN_CARDS
   }
 
-  /** The rider reached the bottom of what is drawn: draw the next slice now. */
+  /** Whether the drawn card at `index` of the tab is drawn whole (not only its top). */
+  function whole(tab: number, index: number): boolean {
+    return !topOnly[tab] || index < mounted[tab] - 1
+  }
+
+  /** Whether every row of the tab is drawn whole (only then is its bottom the list's bottom). */
+  function complete(tab: number): boolean {
+    return !pending(tab)
+  }
+
+  /** The rider reached the bottom of what is drawn: draw the rest of the last card and the next step now. */
   function more(tab: number): void {
+    topOnly[tab] = false
     growOne(tab)
   }
 
-  return { rows, groups, complete, more }
+  return { rows, groups, lead, whole, complete, more }
 }
