@@ -134,12 +134,6 @@ export function useCardSlices(state: OrderHallState) {
     )
   })
 
-  /** The rows of a tab that are drawn now. */
-  function rows(tab: number): Order[] {
-    const list = state.list[tab]
-    return mounted[tab] >= list.length ? list : list.slice(0, mounted[tab])
-  }
-
   // The groups last handed out per tab, with the list they were cut from.
   const cut: { list: readonly Order[]; groups: Order[][] }[] = state.list.map(() => ({ list: [], groups: [] }))
 
@@ -194,5 +188,5 @@ export function useCardSlices(state: OrderHallState) {
     growOne(tab)
   }
 
-  return { rows, groups, lead, whole, complete, more }
+  return { groups, lead, whole, complete, more }
 }
