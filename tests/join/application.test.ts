@@ -462,6 +462,21 @@ describe('the rider application page', () => {
     expect([storedSize(body.id_card_front), storedSize(body.id_card_front_show)]).toEqual([SIZES.B, SIZES.B])
   })
 
+  it('never sends the watermarked copy of an earlier photo with a later photo whose copy has not come', async () => {
+    const { wrapper, held } = await openRejectedWithoutFront()
+    await choosePhoto(wrapper, 'front', 'a.jpg', SIZES.A)
+    held['A plain']()
+    held['A shown']()
+    await flush()
+    await deleteFront(wrapper)
+    await choosePhoto(wrapper, 'front', 'b.jpg', SIZES.B)
+    held['B plain']()
+    await flush()
+    const body = await sendForm(wrapper)
+    expect(storedSize(body.id_card_front)).toBe(SIZES.B)
+    expect(body.id_card_front_show).toBe('')
+  })
+
   it('hides the school row off campus and sends school 0 after the location changed', async () => {
     mergeLoginRecord({ token: 'demo-token-1001' })
     joinState.applications.get(1001)!.audit_status = 2

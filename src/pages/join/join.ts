@@ -295,6 +295,8 @@ export function useJoinPage() {
     }
     const pick = ++latestPick[side]
     const isLatest = () => pick === latestPick[side]
+    // The earlier photo's watermarked copy never goes with the new photo.
+    setWatermarked(side, '')
     uploadAliyun(plain, path).then((url) => {
       log('不带水印', url)
       if (!isLatest()) return
@@ -303,10 +305,13 @@ export function useJoinPage() {
     })
     uploadAliyunQx(shown, path).then((url) => {
       log('带水印', url)
-      if (!isLatest()) return
-      if (side === 'front') state.img_front_wm = url
-      else state.img_back_wm = url
+      if (isLatest()) setWatermarked(side, url)
     })
+  }
+
+  function setWatermarked(side: Side, url: string): void {
+    if (side === 'front') state.img_front_wm = url
+    else state.img_back_wm = url
   }
 
   function viewSide(side: Side, index: number): void {
