@@ -165,7 +165,8 @@ export function useExpansionHome() {
       open(0, NEW_APPLICATION_ID)
       return
     }
-    if (state.title) {
+    // The entry is of the list on screen, which a switch still loading has not replaced yet.
+    if (entriesOf ?? state.title) {
       const draft = state.tempList.find((d) => String(d.id) === String(entry.id))
       const record = draft && wizardDraftRecord(draft)
       if (!record) return

@@ -165,6 +165,18 @@ describe('the drafts', () => {
     expect(topPage()?.query).toMatchObject(opened)
   })
 
+  it('an entry tapped while a switch is loading opens as the list it stands in', async () => {
+    const wrapper = await openHome()
+    const { release } = holdReplies('/yisheng_import/applyTempList', { code: 0, msg: 'ok', data: [] })
+    await switchList(wrapper)
+    await topFrame(wrapper).findAll('.home-entry')[0].trigger('click')
+    await flush()
+    expect(currentRoute()).toBe('pages/detail/detail')
+    expect(topPage()?.query).toMatchObject({ value: '1' })
+    release()
+    await flush()
+  })
+
   it('a first load that gets no reply shows the submitted merchants header over an empty list', async () => {
     server.use(http.post(api('/yisheng_import/merchant_list'), () => HttpResponse.error()))
     const wrapper = await openHome()
