@@ -12,7 +12,7 @@ import { log } from '@/utils/log'
 import { useOneAtATime } from '@/composables/useOneAtATime'
 import { draftIdOf, wizardApi } from '@/api/merchantImport'
 import type { MerchantRecord } from './applicationRecord'
-import { chars, NEW_APPLICATION_ID, notice, text, useWizardRecord, wizardQuery, wizardReadOnly, wizardRecord } from './wizard'
+import { chars, NEW_APPLICATION_ID, notice, text, useWizardRecord, wizardQuery, wizardReadOnly } from './wizard'
 
 export const BASIC_NOTICE_MS = 1000
 export const STEP_TWO = '../qydetailinfo/qydetailinfo'
@@ -61,7 +61,7 @@ export function writeBasic(record: MerchantRecord, s: BasicState): void {
 }
 
 export function useBasicStep() {
-  const record = useWizardRecord() ?? wizardRecord()
+  const record = useWizardRecord()
   const state = reactive(basicState(record))
   const kept = usePageState('basic', state)
   /** A draft save under way: a second tap does nothing. */

@@ -16,7 +16,7 @@ import { codeTables, type CodeRow } from './codeTables'
 import { cityCodeOf, loadRegionTree, provinceCodeOf, regionFromCodes, regionOptions, type RegionOption, type RegionTree } from './regionTree'
 import { VALID_FOR_LIFE, pictureOf, type MerchantRecord } from './applicationRecord'
 import { fillRead, pickPicture, recognizeNumber, recognizePortrait, recognizeValidity, upimg } from './pictures'
-import { chars, hasPicture, isIdNumber, notice, text, useWizardRecord, wizardQuery, wizardReadOnly, wizardRecord } from './wizard'
+import { chars, hasPicture, isIdNumber, notice, text, useWizardRecord, wizardQuery, wizardReadOnly } from './wizard'
 
 export const COMPANY_NOTICE_MS = 1000
 export const STEP_THREE = '../accounts/accounts'
@@ -405,7 +405,7 @@ export type DateField = 'stime' | 'etime' | 'idstime' | 'idetime' | 'lxridstime'
 export type IdKindRow = 0 | 1
 
 export function useCompanyStep() {
-  const record = useWizardRecord() ?? wizardRecord()
+  const record = useWizardRecord()
   const state = reactive(companyState())
   // What the rider typed comes back after a reload, in place of the record's values.
   const kept = usePageState('company', state)

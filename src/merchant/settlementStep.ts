@@ -14,7 +14,7 @@ import { codeTables, type CodeRow } from './codeTables'
 import { pictureOf, type MerchantRecord } from './applicationRecord'
 import { pickPicture, fillRead, recognizeNumber, recognizePortrait, upimg } from './pictures'
 import { idKindOf, KIND_ENTERPRISE, KIND_SMALL, type IdKind } from './companyStep'
-import { chars, closeWizardRecord, EXPANSION_HOME, hasPicture, isIdNumber, notice, text, useWizardRecord, wizardQuery, wizardReadOnly, wizardRecord } from './wizard'
+import { chars, closeWizardRecord, EXPANSION_HOME, hasPicture, isIdNumber, notice, text, useWizardRecord, wizardQuery, wizardReadOnly } from './wizard'
 
 export const SETTLEMENT_NOTICE_MS = 1500
 export const SUCCESS_TEXT = '操作成功！！！'
@@ -307,7 +307,7 @@ export type BankHolder = 0 | 1
 const sentRecords = new WeakSet<MerchantRecord>()
 
 export function useSettlementStep(samples: { portrait: string; emblem: string }) {
-  const record = useWizardRecord() ?? wizardRecord()
+  const record = useWizardRecord()
   const state = reactive(settlementState(record, samples))
   // What the rider typed comes back after a reload, in place of the record's values.
   const kept = usePageState('settlement', state)

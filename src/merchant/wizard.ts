@@ -74,10 +74,10 @@ function takeKeptRecord(): boolean {
  * A step's record: the one in the global data, which the step keeps with the
  * tab whenever it is left (another step, the background, a reload). A step
  * reopened after a reload takes the tab's copy; without one there is nothing
- * to go on with, and the rider is taken to the expansion home. Answers
- * undefined then.
+ * to go on with, and the rider is taken to the expansion home (the step
+ * draws the global record meanwhile and sends nothing).
  */
-export function useWizardRecord(): MerchantRecord | undefined {
+export function useWizardRecord(): MerchantRecord {
   if (pageWasRestored() && !recordOpened && !takeKeptRecord()) {
     if (!leavingForHome) {
       leavingForHome = true
@@ -85,7 +85,7 @@ export function useWizardRecord(): MerchantRecord | undefined {
         .catch((err) => log('打开拓展首页失败', err))
         .finally(() => (leavingForHome = false))
     }
-    return undefined
+    return wizardRecord()
   }
   onHide(keepWizardRecord)
   onUnload(keepWizardRecord)
