@@ -37,6 +37,12 @@ export function loginToken(): string {
  * result. Where that names the rider anew (an `id` added, a new `mobile` of a
  * record without one), what the phone keeps for the rider follows.
  */
+/** Whether login data carries a token (a number or a non-blank text). */
+export function hasToken(fields: Record<string, unknown>): boolean {
+  const token = fields.token
+  return (typeof token === 'string' && token.trim() !== '') || (typeof token === 'number' && Number.isFinite(token))
+}
+
 export function mergeLoginRecord(fields: Record<string, unknown> | null | undefined): LoginRecord {
   const before = getLoginRecord()
   const merged = { ...(before ?? {}), ...(isRecord(fields) ? fields : {}) }
@@ -50,12 +56,13 @@ export function mergeLoginRecord(fields: Record<string, unknown> | null | undefi
  * record (what that rider's record held stays); another rider's data, or data
  * over a record whose rider cannot be told, replaces the record whole, so
  * nothing of the previous rider is shown to the new one. What the phone keeps
- * per rider (`./riderStorage`) stays with the previous rider.
+ * per rider (`./riderStorage`) stays with the previous rider. Data without
+ * a token signs nobody in: it is laid over the record as it stands.
  */
 export function storeSignIn(fields: Record<string, unknown> | null | undefined): LoginRecord {
   const incoming = isRecord(fields) ? fields : {}
   const previous = getLoginRecord()
-  if (previous && sameRider(previous, incoming)) return mergeLoginRecord(incoming)
+  if (previous && (sameRider(previous, incoming) || !hasToken(incoming))) return mergeLoginRecord(incoming)
   // Bare keys of an earlier version belong to whoever was signed in when they were written.
   takeOverBareKeys(riderOf(previous))
   const record = { ...incoming }

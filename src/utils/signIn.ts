@@ -5,7 +5,7 @@
 import { switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { closeOneTapSheet } from '@/platform/auth'
-import { storeSignIn } from '@/store/loginRecord'
+import { hasToken, storeSignIn } from '@/store/loginRecord'
 import { settings } from '@/config'
 import { $http, BUSY_NOTICE } from './http'
 import { getClientId } from './util'
@@ -51,10 +51,7 @@ export function setUnipush(): void {
 /** The login data of a sign-in reply answered with code 0: a record with a token, else undefined. */
 export function loginDataOf(data: unknown): Record<string, unknown> | undefined {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
-  const token = (data as Record<string, unknown>).token
-  return (typeof token === 'string' && token.trim()) || (typeof token === 'number' && Number.isFinite(token))
-    ? (data as Record<string, unknown>)
-    : undefined
+  return hasToken(data as Record<string, unknown>) ? (data as Record<string, unknown>) : undefined
 }
 
 /**

@@ -146,6 +146,8 @@ describe('a sign-in over a stored record', () => {
     ['another id with the same mobile', { id: 1003, token: 'new', mobile: '13800138000' }, { id: 1003, token: 'new', mobile: '13800138000' }],
     ['data naming nobody', { token: 'new' }, { token: 'new' }],
     ['the same rider', { id: 1001, token: 'new', head: 'n.png' }, { ...stored, token: 'new', head: 'n.png' }],
+    ['data without a token (no sign-in)', { nickname: '新名' }, { ...stored, nickname: '新名' }],
+    ['an empty reply (no sign-in)', null, stored],
   ])('of %s stores %j', (_name, data, record) => {
     mergeLoginRecord(stored)
     storeSignIn(data)
