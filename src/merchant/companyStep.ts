@@ -6,7 +6,7 @@
 import { reactive, shallowRef } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad } from '@/platform/lifecycle'
-import { usePageState } from '@/platform/pageState'
+import { useKeptForm } from '@/composables/useKeptForm'
 import { chooseLocation as chooseLocationOnPhone } from '@/platform/chooseLocation'
 import { firstFailure, type Check } from '@/utils/formChecks'
 import { log } from '@/utils/log'
@@ -404,11 +404,17 @@ export type DateField = 'stime' | 'etime' | 'idstime' | 'idetime' | 'lxridstime'
 /** Which certificate type a select sets: 0 the legal person's, 1 the contact's. */
 export type IdKindRow = 0 | 1
 
+/** The step's fields that come back after a reload: all but those its load sets from the address. */
+const KEPT_COMPANY_FIELDS = (Object.keys(companyState()) as (keyof CompanyState)[]).filter(
+  (field) => field !== 'updata' && field !== 'temp_save_id' && field !== 'inputMask',
+)
+
 export function useCompanyStep() {
   const record = useWizardRecord()
   const state = reactive(companyState())
-  // What the rider typed comes back after a reload, in place of the record's values.
-  const kept = usePageState('company', state)
+  // What the rider typed comes back after a reload, in place of the record's
+  // values, once the load has filled the step (its region waits for the tree).
+  const form = useKeptForm('company', state, KEPT_COMPANY_FIELDS)
   const regionChoices = shallowRef<RegionOption[]>([])
   const saving = useOneAtATime()
 
@@ -417,14 +423,18 @@ export function useCompanyStep() {
     state.updata = q.value
     state.temp_save_id = q.id
     state.inputMask = wizardReadOnly()
-    const restore = (state.updata === 1 || q.id !== '') && !kept
+    const restore = (state.updata === 1 || q.id !== '') && !form.kept
     if (restore) restoreCompany(state, record)
     loadRegionTree().then(
       (tree) => {
         regionChoices.value = regionOptions(tree)
         if (restore) restoreRegion(state, record, tree)
+        form.filled()
       },
-      (err) => log('地区数据加载失败', err),
+      (err) => {
+        log('地区数据加载失败', err)
+        form.filled()
+      },
     )
   })
 

@@ -311,6 +311,9 @@ export function useSettlementStep(samples: { portrait: string; emblem: string })
   const state = reactive(settlementState(record, samples))
   // What the rider typed comes back after a reload, in place of the record's values.
   const kept = usePageState('settlement', state)
+  // The sample pictures are this build's, whatever a kept state holds.
+  state.sfzimage[0].bgpaths = samples.portrait
+  state.sfzimage[1].bgpaths = samples.emblem
   const home = usePageTimeout()
   /** An application or update under way (or done): a second tap does nothing. */
   let sending = false
