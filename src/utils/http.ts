@@ -91,6 +91,16 @@ export function showFailureNotice(
   else if (!(isStatusFailure(err) && title === BUSY_NOTICE)) show()
 }
 
+/**
+ * A page's request that got no usable reply: logs it as `what`, takes the
+ * loading down and tells the rider `title` by `showFailureNotice`.
+ */
+export function requestFailed(what: string, err: unknown, title: string = BUSY_NOTICE): void {
+  log(what, err)
+  hideLoading()
+  showFailureNotice(err, title)
+}
+
 function baseUrl(): string {
   return CONSTANT[useStore().ApiVersion] ?? CONSTANT.BASE_URL
 }

@@ -26,7 +26,7 @@ import { recordList, replyData, replyField, replyIs, replyMsg } from '@/utils/en
 import { firstFailure, type Check } from '@/utils/formChecks'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
-import { showFailureNotice } from '@/utils/http'
+import { requestFailed } from '@/utils/http'
 import type { School } from '@/components/schoolSearch.vue'
 
 export const RIDER_CENTRE = '/pages/user/user'
@@ -368,11 +368,7 @@ export function useJoinPage() {
           relaunch.start(() => reLaunch(RIDER_CENTRE).catch((err) => log('打开我的失败', err)), RELAUNCH_AFTER_MS)
         } else showError(replyMsg(reply))
       },
-      (err) => {
-        hideLoading()
-        log('申请提交失败', err)
-        showFailureNotice(err)
-      },
+      (err) => requestFailed('申请提交失败', err),
     )
   }
 

@@ -1,5 +1,6 @@
 // The withdrawal page: the WeChat account check on load, and "确认提现",
 // which sends one withdrawal at a time.
+import { requestFailed } from '@/utils/http'
 import { reactive } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/navigation'
@@ -12,7 +13,6 @@ import { useKeptForm } from '@/composables/useKeptForm'
 import { codeIs, replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
-import { requestFailed } from './requestFailed'
 import { readWxProfile } from './wxProfile'
 
 export const CASH_RULE = '100积分可提1元，最低提现金额1元，提现金额不满100元需收取0.2元手续费，100元及以上免手续费'

@@ -1,5 +1,6 @@
 // The feedback page: the text sent to the server, and the official account's
 // QR picture, saved to the album on the way to WeChat's scanner.
+import { requestFailed } from '@/utils/http'
 import { reactive } from 'vue'
 import { showLoading } from '@/platform/feedback'
 import { saveImageToPhotosAlbum } from '@/platform/media'
@@ -10,7 +11,6 @@ import { useKeptForm } from '@/composables/useKeptForm'
 import { useOneAtATime } from '@/composables/useOneAtATime'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
-import { requestFailed } from './requestFailed'
 import { offerWeChatScanner, saveFailed, SAVING } from './qrcodeSave'
 
 export const OFFICIAL_QR = 'static/erwema.jpg'

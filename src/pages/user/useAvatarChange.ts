@@ -19,7 +19,7 @@ import { mergeLoginRecord } from '@/store/loginRecord'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import type { OssConfig } from '@/utils/upload'
 import { showError } from '@/utils/notice'
-import { isHandledCodeFailure, isTransportFailure, showFailureNotice } from '@/utils/http'
+import { isHandledCodeFailure, isTransportFailure, requestFailed } from '@/utils/http'
 import { log } from '@/utils/log'
 
 export const UPLOADING = '正在上传...'
@@ -124,9 +124,7 @@ export function useAvatarChange(holder: () => AvatarHolder) {
   }
 
   function failed(why: unknown): void {
-    log(UPLOAD_FAILED, why)
-    hideLoading()
-    showFailureNotice(why, UPLOAD_FAILED)
+    requestFailed(UPLOAD_FAILED, why, UPLOAD_FAILED)
   }
 
   /** Both uploads of the cropped picture; each success posts "update_head". */

@@ -15,7 +15,7 @@ import {
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
-import { showFailureNotice } from '@/utils/http'
+import { requestFailed } from '@/utils/http'
 import { openPage } from '../openPage'
 
 export const BACK_AFTER_MS = 1000
@@ -61,10 +61,8 @@ function useGuardedSend(doneText: string, kept: KeptForm) {
     try {
       reply = await request()
     } catch (err) {
-      hideLoading()
       sending = false
-      log('提交失败', err)
-      showFailureNotice(err)
+      requestFailed('提交失败', err)
       return
     }
     hideLoading()
