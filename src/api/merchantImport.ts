@@ -16,6 +16,7 @@ import type { HttpResponse } from '@/platform/request'
 import { fixedProdInfo, type MerchantRecord } from '@/merchant/applicationRecord'
 import type { CodeTableSet } from '@/merchant/codeTables'
 import type { RegionPair } from '@/merchant/regionTree'
+import { isRecord } from '@/utils/envelope'
 
 const IMPORT = '/yisheng_import'
 const DISCERN = '/auto_discern'
@@ -189,10 +190,6 @@ export function yishengStatusText(status: unknown): string {
 }
 
 // ---------------------------------------------------------------- reply readers
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 function dataOf(body: unknown): unknown {
   return isRecord(body) ? body.data : undefined

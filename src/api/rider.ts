@@ -7,7 +7,7 @@
 // back the reply envelope; callers handle its failure. The write payloads keep
 // their fields in the order the server's forms expect them.
 import { $http, type Envelope } from '@/utils/http'
-import { replyData } from '@/utils/envelope'
+import { isRecord, replyData } from '@/utils/envelope'
 import type { VersionRecord } from '@/utils/update'
 
 /** The rider record, `data.user` of `/user/center`. */
@@ -60,10 +60,6 @@ export type AccountWrite =
 
 const CENTER = '/user/center'
 const CENTER_MANAGE = '/user/centerManage'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 // ---------------------------------------------------------------- reads
 

@@ -8,6 +8,7 @@ import { newRecord, pictureOf, type ImgEntry, type ImgType, type MerchantRecord,
 import { cityCodeOf, provinceCodeOf, regionFromCodes, regionFromPicker, type RegionPair, type RegionResult, type RegionTree } from './regionTree'
 import type { CodeTableSet } from './codeTables'
 import type { RiderKey } from '@/store/riderStorage'
+import { isRecord } from '@/utils/envelope'
 
 export type YishengPageKind = 'add' | 'small' | 'detail' | 'detailsmall'
 
@@ -114,10 +115,6 @@ export function blankSmallForm(withRegion = true): YishengForm {
 
 export function blankFormOf(kind: YishengPageKind, withRegion = true): YishengForm {
   return kind === 'small' || kind === 'detailsmall' ? blankSmallForm(withRegion) : blankAddForm(withRegion)
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /**

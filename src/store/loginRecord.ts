@@ -3,6 +3,7 @@
 // the stored record; a sign-in of another rider replaces it.
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { renameRider, riderOf, riderStorage, sameRider, takeOverBareKeys, type RiderStorage } from './riderStorage'
+import { isRecord } from '@/utils/envelope'
 
 export const LOGIN_KEY = 'washinguserInfo'
 
@@ -14,10 +15,6 @@ export interface LoginRecord {
   is_expand?: number | string
   area_name?: string
   [key: string]: unknown
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** The stored record, or undefined when there is none. */

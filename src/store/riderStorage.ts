@@ -4,6 +4,7 @@
 // next sign-in, and no other rider on the phone reads or overwrites it.
 // The rider is named by the login record's own `id`, else its `mobile`.
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { isRecord } from '@/utils/envelope'
 
 /** The keys kept per rider. Before they were, each stood bare, for whoever was signed in. */
 export const RIDER_KEYS = [
@@ -13,10 +14,6 @@ export const RIDER_KEYS = [
 ] as const
 
 export type RiderKey = (typeof RIDER_KEYS)[number]
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 function present(v: unknown): string | undefined {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)

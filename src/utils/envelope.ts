@@ -3,6 +3,11 @@
 
 export const DEFAULT_FAILURE_MSG = '网络繁忙'
 
+/** Whether a value is a record: an object that is no list. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
 function fieldOf(body: unknown, key: string): unknown {
   return body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined
 }
@@ -39,7 +44,7 @@ export function replyNotice(body: unknown): string {
 /** The reply's `data` when it is a record, else undefined. */
 export function replyData(body: unknown): Record<string, unknown> | undefined {
   const data = fieldOf(body, 'data')
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined
+  return isRecord(data) ? data : undefined
 }
 
 /** A text field of the reply's `data` ("" when absent). */
@@ -55,5 +60,5 @@ export function replyField(body: unknown, key: string): unknown {
 
 /** The records of a list (such as a reply's `data`); anything but a list counts as an empty one. */
 export function recordList<T = Record<string, unknown>>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object' && !Array.isArray(v)) as T[]) : []
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
 }

@@ -10,6 +10,7 @@ import { settings } from '@/config'
 import { $http, BUSY_NOTICE } from './http'
 import { getClientId } from './util'
 import { log } from './log'
+import { isRecord } from './envelope'
 
 export { USER_CENTRE, ORDER_HALL_TAB, BIND_PAGE } from '@/pages'
 import { BIND_PAGE, ORDER_HALL_TAB, USER_CENTRE } from '@/pages'
@@ -50,8 +51,7 @@ export function setUnipush(): void {
 
 /** The login data of a sign-in reply answered with code 0: a record with a token, else undefined. */
 export function loginDataOf(data: unknown): Record<string, unknown> | undefined {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
-  return hasToken(data as Record<string, unknown>) ? (data as Record<string, unknown>) : undefined
+  return isRecord(data) && hasToken(data) ? data : undefined
 }
 
 /**

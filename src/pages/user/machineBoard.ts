@@ -2,6 +2,7 @@
 // state, and the minutes left of the running machines with the place they
 // name.
 import type { Board, BuildingGroup, Machine } from '@/api/devices'
+import { isRecord } from '@/utils/envelope'
 
 export type CounterKey = 'free' | 'using' | 'fault' | 'soon' | 'other'
 
@@ -35,10 +36,6 @@ const UNKNOWN_STATE: MachineState = { color: '#d3d3d3', text: '', counter: 'faul
 export function machineState(status: unknown): MachineState {
   const n = typeof status === 'string' && status.trim() !== '' ? Number(status) : status
   return (typeof n === 'number' && MACHINE_STATES[n]) || UNKNOWN_STATE
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /**

@@ -3,7 +3,7 @@
 // unloads; the machine type picker; the machine dialog and the fault dialog.
 import { reactive } from 'vue'
 import { getDeviceStatusList, type Board, type DeviceType, type Machine } from '@/api/devices'
-import { replyData, replyIs } from '@/utils/envelope'
+import { isRecord, replyData, replyIs } from '@/utils/envelope'
 import { log } from '@/utils/log'
 import { onLoad } from '@/platform/lifecycle'
 import { usePageInterval } from '@/platform/timers'
@@ -19,10 +19,6 @@ export interface MachineBoardState {
   dialog: 'none' | 'machine' | 'fault'
   machine: Machine
   faultText: string
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** Shown until the first reply. */

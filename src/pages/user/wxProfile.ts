@@ -5,10 +5,7 @@
 // is ever stored; anything else reads as empty.
 import { currentRiderStorage } from '@/store/loginRecord'
 import { WX_PROFILE_KEY, type WxProfile } from '@/api/operator'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
+import { isRecord } from '@/utils/envelope'
 
 export function readWxProfile(): WxProfile {
   const v = currentRiderStorage().get<unknown>(WX_PROFILE_KEY)
