@@ -19,7 +19,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { PageEntry } from '@/pages'
 import { appIsVisible } from './visibility'
-import { removeTabValue, tabKeys } from './tabSession'
+import { getTabValue, removeTabValue, setTabValue, tabKeys } from './tabSession'
 
 export type Query = Record<string, string>
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom'
@@ -682,8 +682,8 @@ export function browserHistory(): HistoryPort {
       }
     },
     session: {
-      get: () => JSON.parse(sessionStorage.getItem(SESSION_KEY) ?? 'null'),
-      set: (value) => sessionStorage.setItem(SESSION_KEY, JSON.stringify(value)),
+      get: () => getTabValue(SESSION_KEY) ?? null,
+      set: (value) => setTabValue(SESSION_KEY, value),
     },
   }
 }

@@ -2,6 +2,7 @@
 // reload and a tab the browser restores, and is gone with the tab. Values are
 // JSON, as in `storage`; a full or refused store only costs what a reload
 // would have brought back.
+import { appIsVisible } from './visibility'
 
 function backend(): Storage | null {
   try {
@@ -61,7 +62,7 @@ export function tabKeys(prefix: string): string[] {
 export function onTabLeave(listener: () => void): () => void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return () => {}
   const onVisibility = () => {
-    if (document.visibilityState === 'hidden') listener()
+    if (!appIsVisible()) listener()
   }
   document.addEventListener('visibilitychange', onVisibility)
   window.addEventListener('pagehide', listener)
