@@ -45,7 +45,7 @@ export function openWizardRecord(record: MerchantRecord, status?: number): void 
 }
 
 /** Writes the record as it stands now with the tab. */
-export function keepWizardRecord(): void {
+function keepWizardRecord(): void {
   if (!recordOpened) return
   const { data, status } = getApp().globalData
   setTabValue(KEPT_RECORD, status === undefined ? { data } : { data, status })

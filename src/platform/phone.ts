@@ -3,7 +3,7 @@ import { bridge } from './bridge'
 import { showToast } from './feedback'
 
 /** What a phone shows once a text is on its clipboard. */
-export const COPIED_NOTICE = '内容已复制'
+const COPIED_NOTICE = '内容已复制'
 
 /** Starts a phone call: the system's dialer opens with the number. */
 export function makePhoneCall(phoneNumber: string): void {

@@ -69,7 +69,7 @@ export function storeSignIn(fields: Record<string, unknown> | null | undefined):
 }
 
 /** The signed-in rider ("id:…" or "mobile:…"), undefined when the record names none or there is none. */
-export function currentRider(): string | undefined {
+function currentRider(): string | undefined {
   return riderOf(getLoginRecord())
 }
 

@@ -43,7 +43,7 @@ export function sameRider(a: unknown, b: unknown): boolean {
   return !!mobileA && mobileA === mobileB
 }
 
-export function riderKey(rider: string, key: RiderKey): string {
+function riderKey(rider: string, key: RiderKey): string {
   return `${key}@${rider}`
 }
 

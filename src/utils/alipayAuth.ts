@@ -16,7 +16,7 @@ export interface AlipayAuthorizeOptions {
 }
 
 /** Whether the plugin's `code` says it answered: the text "0", and on iOS, where asked, the number 0. */
-export function isAlipaySuccessCode(code: unknown, platform: string, options: AlipayAuthorizeOptions = {}): boolean {
+function isAlipaySuccessCode(code: unknown, platform: string, options: AlipayAuthorizeOptions = {}): boolean {
   return code === '0' || (code === 0 && platform === 'ios' && !!options.numberZeroOnIos)
 }
 

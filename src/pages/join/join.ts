@@ -176,7 +176,7 @@ export function buildApplication(s: ApplyState): RiderApplication {
 }
 
 /** The review of the server's application: its state, the reviewer's remark and the provider's contact. */
-export function fillReview(s: ApplyState, a: ApplicationReply): void {
+function fillReview(s: ApplyState, a: ApplicationReply): void {
   const contact = a.contact_info && typeof a.contact_info === 'object' ? a.contact_info : {}
   s.contactInfo = { mobile: text(contact.mobile) }
   s.audit_remark = text(a.audit_remark)

@@ -26,7 +26,7 @@ import { offerWeChatScanner, saveFailed, SAVING } from './qrcodeSave'
 
 export const DEFAULT_AVATAR = 'static/img/login/user.png'
 export const NO_NICKNAME = '暂无昵称'
-export const UNBIND_FAILED = '解绑失败'
+const UNBIND_FAILED = '解绑失败'
 export const FOOTER_TAPS_FOR_CID = 10
 export const STATISTICS_TAB = '/pages/statistics/statistics'
 export const MINI_PROGRAM_PATH = 'pages/webView/webView'

@@ -25,9 +25,6 @@ import { log } from '@/utils/log'
 export const UPLOADING = '正在上传...'
 export const UPLOAD_FAILED = '上传失败'
 
-/** How the server took an "update_head" write. */
-export type HeadOutcome = 'accepted' | 'refused'
-
 /** What holds the avatar address the page shows. */
 export interface AvatarHolder {
   head?: string
@@ -175,19 +172,15 @@ export function useAvatarChange(holder: () => AvatarHolder) {
   }
 
   /**
-   * "update_head" with the address the page holds now. Answers how the server
-   * took it; a write that got no usable reply rejects, for the caller to report.
+   * "update_head" with the address the page holds now; a write that got no
+   * usable reply rejects, for the caller to report.
    */
-  function handleEditHead(): Promise<HeadOutcome> {
+  function handleEditHead(): Promise<void> {
     return updateHead(text(holder().head)).then((reply) => {
-      if (replyIs(reply)) {
-        hideLoading()
-        showToast({ title: '修改成功', icon: 'success' })
-        mergeLoginRecord({ head: holder().head })
-        return 'accepted'
-      }
-      showError(replyMsg(reply))
-      return 'refused'
+      if (!replyIs(reply)) return showError(replyMsg(reply))
+      hideLoading()
+      showToast({ title: '修改成功', icon: 'success' })
+      mergeLoginRecord({ head: holder().head })
     })
   }
 

@@ -70,13 +70,16 @@ function useBindingState() {
   return { state, getData }
 }
 
+/** Alipay on the binding pages, which take the number 0 as success on iOS. */
+const alipayForBinding = () => alipayAuthorize({ numberZeroOnIos: true })
+
 export function useAccountSettings() {
   const { state, getData } = useBindingState()
   const head = reactive({ head: '' })
   const avatar = useAvatarChange(() => head)
 
   const handleLoginByWechat = () => withAuthorizationCode(wechatAuthorize, handleBind)
-  const handleLoginByAlipay = () => withAuthorizationCode(() => alipayAuthorize({ numberZeroOnIos: true }), handleBind)
+  const handleLoginByAlipay = () => withAuthorizationCode(alipayForBinding, handleBind)
 
   async function handleBind(code: string): Promise<void> {
     showLoading({ title: BINDING, mask: true })
@@ -113,7 +116,7 @@ export function useBindAccount() {
   const { state, getData } = useBindingState()
 
   const handleLoginByWechat = () => withAuthorizationCode(wechatAuthorize, handleBind)
-  const handleLoginByAlipay = () => withAuthorizationCode(() => alipayAuthorize({ numberZeroOnIos: true }), handleBind)
+  const handleLoginByAlipay = () => withAuthorizationCode(alipayForBinding, handleBind)
 
   /** WeChat sign-in; a WeChat account without a rider is bound to this one. */
   async function handleBind(code: string): Promise<void> {

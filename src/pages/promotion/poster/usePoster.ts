@@ -4,7 +4,7 @@
 // The drawn picture is a local file of about 100 kB with an address of its
 // own: the page releases both when a new drawing replaces it and when the
 // page closes, so no visit leaves its poster behind.
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { Board } from '@/platform/canvasBoard'
 import { removeFile } from '@/platform/files'
 import { onUnload } from '@/platform/lifecycle'
@@ -24,8 +24,8 @@ export const SAVED_NOTICE_MS = 2000
 
 export function usePoster(board: Board) {
   /** The height given to the drawing component; it follows the board's on a redraw. */
-  const height = ref(board.height)
   const base = reactive(board) as Board
+  const height = computed(() => base.height)
   const poster = ref('')
   let closed = false
   let painter: BoardDrawer | undefined
@@ -77,7 +77,6 @@ export function usePoster(board: Board) {
   /** The board at twice the window's height in pixels (as rpx), drawn again in a box of that height. */
   function getHeight(): Promise<void> {
     base.height = `${getSystemInfo().windowHeight * 2}rpx`
-    height.value = base.height
     return painter ? painter.create(base) : Promise.resolve()
   }
 
