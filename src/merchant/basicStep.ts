@@ -12,7 +12,7 @@ import { log } from '@/utils/log'
 import { useOneAtATime } from '@/composables/useOneAtATime'
 import { draftIdOf, wizardApi } from '@/api/merchantImport'
 import type { MerchantRecord } from './applicationRecord'
-import { chars, NEW_APPLICATION_ID, notice, text, useWizardRecord, wizardQuery, wizardReadOnly } from './wizard'
+import { chars, NEW_APPLICATION_ID, notice, text, useWizardRecord, wizardQuery, wizardReadOnly, wizardRecordSent } from './wizard'
 
 export const BASIC_NOTICE_MS = 1000
 export const STEP_TWO = '../qydetailinfo/qydetailinfo'
@@ -85,6 +85,8 @@ export function useBasicStep() {
   }
 
   async function saveAndGoOn(): Promise<void> {
+    // Sent already (the expansion home is on its way): nothing is saved again.
+    if (wizardRecordSent(record)) return
     const message = firstFailure(basicChecks(state))
     if (message) return notice(message, BASIC_NOTICE_MS)
     writeBasic(record, state)

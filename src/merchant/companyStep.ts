@@ -16,7 +16,7 @@ import { codeTables, type CodeRow } from './codeTables'
 import { cityCodeOf, loadRegionTree, provinceCodeOf, regionFromCodes, regionOptions, type RegionOption, type RegionTree } from './regionTree'
 import { VALID_FOR_LIFE, pictureOf, type MerchantRecord } from './applicationRecord'
 import { fillRead, pickPicture, recognizeNumber, recognizePortrait, recognizeValidity, upimg } from './pictures'
-import { chars, hasPicture, isIdNumber, notice, text, useWizardRecord, wizardQuery, wizardReadOnly } from './wizard'
+import { chars, hasPicture, isIdNumber, notice, text, useWizardRecord, wizardQuery, wizardReadOnly, wizardRecordSent } from './wizard'
 
 export const COMPANY_NOTICE_MS = 1000
 export const STEP_THREE = '../accounts/accounts'
@@ -512,6 +512,8 @@ export function useCompanyStep() {
   }
 
   async function saveAndGoOn(): Promise<void> {
+    // Sent already (the expansion home is on its way): nothing is saved again.
+    if (wizardRecordSent(record)) return
     const message = firstFailure(companyChecks(state))
     if (message) return notice(message, COMPANY_NOTICE_MS)
     writeCompany(record, state)

@@ -14,7 +14,7 @@ import { codeTables, type CodeRow } from './codeTables'
 import { pictureOf, type MerchantRecord } from './applicationRecord'
 import { pickPicture, fillRead, recognizeNumber, recognizePortrait, upimg } from './pictures'
 import { idKindOf, KIND_ENTERPRISE, KIND_SMALL, type IdKind } from './companyStep'
-import { chars, closeWizardRecord, EXPANSION_HOME, hasPicture, isIdNumber, notice, text, useWizardRecord, wizardQuery, wizardReadOnly } from './wizard'
+import { chars, closeWizardRecord, EXPANSION_HOME, hasPicture, isIdNumber, notice, text, useWizardRecord, wizardQuery, wizardReadOnly, wizardRecordSent } from './wizard'
 
 export const SETTLEMENT_NOTICE_MS = 1500
 export const SUCCESS_TEXT = '操作成功！！！'
@@ -299,13 +299,6 @@ export async function placeSettlementPicture(record: MerchantRecord, s: Settleme
 /** Which bank a select sets: 0 the account itself, 1 the enterprise account beside it. */
 export type BankHolder = 0 | 1
 
-/**
- * The records sent with success. The lock is the record's, not the page's:
- * a settlement page opened again over the same record (the agent went back
- * before the expansion home came) sends nothing either.
- */
-const sentRecords = new WeakSet<MerchantRecord>()
-
 export function useSettlementStep(samples: { portrait: string; emblem: string }) {
   const record = useWizardRecord()
   const state = reactive(settlementState(record, samples))
@@ -375,8 +368,7 @@ export function useSettlementStep(samples: { portrait: string; emblem: string })
       return
     }
     if (applySucceeded(body)) {
-      sentRecords.add(record)
-      closeWizardRecord()
+      closeWizardRecord(record)
       notice(SUCCESS_TEXT, SETTLEMENT_NOTICE_MS)
       home.start(() => reLaunch(EXPANSION_HOME).catch((err) => log('打开拓展首页失败', err)), HOME_AFTER_SUCCESS_MS)
       return
@@ -387,7 +379,7 @@ export function useSettlementStep(samples: { portrait: string; emblem: string })
   }
 
   async function sumbit(): Promise<void> {
-    if (sending || sentRecords.has(record)) return
+    if (sending || wizardRecordSent(record)) return
     const personal = state.btnindex === ACCOUNT_LEGAL || state.btnindex === ACCOUNT_PAYEE
     if (state.pastIndex !== KIND_SMALL && personal) record.sett_acct_tp = '00'
     const message = firstFailure(settlementChecks(state))

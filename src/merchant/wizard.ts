@@ -52,13 +52,27 @@ function keepWizardRecord(): void {
 }
 
 /**
- * The application was sent: the tab keeps its record no more, so a step that
- * a reload reopens has nothing to go on with (it returns to the expansion
- * home and sends nothing), and the steps still open keep no copy of it.
+ * The records sent with success. The lock is the record's, not a step's: no
+ * step still open over it (a settlement page opened again, a step the agent
+ * went back to before the expansion home came) sends or saves it again.
  */
-export function closeWizardRecord(): void {
+const sentRecords = new WeakSet<MerchantRecord>()
+
+/**
+ * The application of `record` was sent: it is locked (`wizardRecordSent`),
+ * and the tab keeps it no more, so a step that a reload reopens has nothing
+ * to go on with (it returns to the expansion home and sends nothing), and the
+ * steps still open keep no copy of it.
+ */
+export function closeWizardRecord(record: MerchantRecord): void {
+  sentRecords.add(record)
   recordOpened = false
   removeTabValue(KEPT_RECORD)
+}
+
+/** Whether the application of `record` was sent with success. */
+export function wizardRecordSent(record: MerchantRecord): boolean {
+  return sentRecords.has(record)
 }
 
 function takeKeptRecord(): boolean {

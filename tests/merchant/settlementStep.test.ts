@@ -345,4 +345,23 @@ describe('the page', () => {
     await advance(1000)
     expect(sentTo(path)).toHaveLength(1)
   })
+
+  it('a step gone back to before the expansion home came saves the sent record no more', async () => {
+    const sent = storedMerchant(501)
+    const below = await openWizard('/pages/qydetailinfo/qydetailinfo?value=0&id=603', sent, 4)
+    await buttonOf(below, '保存并下一步').trigger('click')
+    await flush()
+    expect(currentRoute()).toBe('pages/accounts/accounts')
+    const saves = sentTo('/yisheng_import/applyTempSave').length
+    await fillLegalAccount(below)
+    await buttonOf(below, '提交').trigger('click')
+    await flush()
+    expect(slotText()).toBe('操作成功！！！')
+    await navigateBack(1)
+    await flush()
+    await buttonOf(below, '保存并下一步').trigger('click')
+    await flush()
+    expect(sentTo('/yisheng_import/applyTempSave')).toHaveLength(saves)
+    expect(currentRoute()).toBe('pages/qydetailinfo/qydetailinfo')
+  })
 })
