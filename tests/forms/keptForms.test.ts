@@ -7,12 +7,14 @@ import type { VueWrapper } from '@vue/test-utils'
 import { server } from '~mocks/node'
 import { api, received } from '~mocks/handlers/common'
 import { joinState } from '~mocks/handlers/join'
+import { VENUES } from '~mocks/handlers/area'
 import { settingsOf } from '~mocks/orderHall'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { mergeLoginRecord } from '@/store/loginRecord'
 import { PAGES } from '@/pages'
 import { pageLoaders } from '@/pageLoaders'
 import { topFrame } from '../helpers/app'
+import SelectPicker from '@/components/SelectPicker.vue'
 import { reloadApp, startApp, steps } from '../helpers/reload'
 import { button, sentTo } from '../login/helpers'
 import type { FakeHistory } from '../helpers/fakeHistory'
@@ -130,6 +132,19 @@ describe('a page that fills its fields when it loads', () => {
     await reload(history)
     release()
     await vi.waitFor(() => expect(values(Object.keys(filled))).toEqual(filled))
+  })
+
+  it('keeps the venue picked for a switch by its id, whatever order the venues come in after the reload', async () => {
+    const history = await open('/pages/user/switchArea')
+    const picker = () => wrapper.findAllComponents(SelectPicker).find((p) => p.props('name') === 'area')!
+    await vi.waitFor(() => expect(picker().props('options')).toHaveLength(3))
+    picker().vm.$emit('change', 2)
+    await steps()
+    expect(picker().props('text')).toBe('示范理工学院')
+    server.use(http.post(api('/user/areaList'), () => HttpResponse.json({ code: 0, msg: 'ok', data: [...VENUES].reverse() })))
+    await reload(history)
+    await vi.waitFor(() => expect(picker().props('options')[0]).toBe('示范理工学院'))
+    expect(picker().props('text')).toBe('示范理工学院')
   })
 
   it('keeps the ticked buildings of the work range without reading the settings again', async () => {

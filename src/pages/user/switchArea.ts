@@ -25,11 +25,13 @@ export function useSwitchAreaPage() {
     pickerData: [] as AreaEntry[],
     picker: [] as string[],
     index: -1,
+    /** The venue picked, by id: what comes back after a reload, whatever order the list comes in then. */
+    venueId: null as number | string | null,
     text: '请选择',
     checked: false,
     showyinsi: false,
   })
-  const kept = useKeptForm('switchArea', state, ['index', 'checked'])
+  const kept = useKeptForm('switchArea', state, ['venueId', 'checked'])
   const backAfter = useBackAfter()
   const apply = useOneAtATime()
   const label = computed(() => (state.index >= 0 ? (state.picker[state.index] ?? '') : state.text))
@@ -42,12 +44,14 @@ export function useSwitchAreaPage() {
         if (!replyIs(reply)) return
         state.pickerData = entriesOf(replyField(reply, 'data'))
         state.picker = state.pickerData.map((v) => String(v.name ?? ''))
+        if (state.venueId !== null) state.index = state.pickerData.findIndex((v) => v.id === state.venueId)
       })
       .catch((err) => log('场地列表获取失败', err))
   }
 
   function PickerChange(index: number): void {
     state.index = index
+    state.venueId = state.pickerData[index]?.id ?? null
   }
 
   /** Goes back with no venue picked; otherwise one application at a time. */
