@@ -134,6 +134,16 @@ describe('a page that fills its fields when it loads', () => {
     await vi.waitFor(() => expect(values(Object.keys(filled))).toEqual(filled))
   })
 
+  it('keeps the nickname typed, not the rest of the rider record read for it', async () => {
+    await open('/pages/user/editName')
+    await vi.waitFor(() => expect(values(['nickname'])).toEqual({ nickname: '小周' }))
+    await fill({ nickname: '阿周' })
+    await steps()
+    const kept = Object.entries(sessionStorage).find(([key]) => key.endsWith('.nickname'))?.[1] ?? ''
+    expect(kept).toContain('阿周')
+    expect(kept).not.toContain('周同学')
+  })
+
   it('keeps the venue picked for a switch by its id, whatever order the venues come in after the reload', async () => {
     const history = await open('/pages/user/switchArea')
     const picker = () => wrapper.findAllComponents(SelectPicker).find((p) => p.props('name') === 'area')!

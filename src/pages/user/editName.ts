@@ -2,7 +2,7 @@
 // when the field holds something new.
 import { reactive } from 'vue'
 import { showToast } from '@/platform/feedback'
-import { getRiderCenter, mergeLoginRecord, riderRecordOf, updateNickname, type RiderRecord } from '@/api/rider'
+import { getRiderCenter, mergeLoginRecord, riderRecordOf, updateNickname } from '@/api/rider'
 import { useBackAfter } from '@/composables/useBackAfter'
 import { useKeptForm } from '@/composables/useKeptForm'
 import { useOneAtATime } from '@/composables/useOneAtATime'
@@ -18,8 +18,10 @@ export function nicknameChanged(field: string, originNickname: string): boolean 
 }
 
 export function useEditNamePage() {
+  // The form holds the nickname alone: the rest of the rider's record (which
+  // the tab would keep over a reload) is never shown here.
   const state = reactive({
-    userInfo: { nickname: '' } as RiderRecord & { nickname: string },
+    userInfo: { nickname: '' },
     originNickname: '',
   })
   const form = useKeptForm('nickname', state, ['userInfo', 'originNickname'])
@@ -34,7 +36,7 @@ export function useEditNamePage() {
         const user = riderRecordOf(reply)
         if (!replyIs(reply) || !user) return
         const nickname = typeof user.nickname === 'string' ? user.nickname : ''
-        state.userInfo = { ...user, nickname }
+        state.userInfo = { nickname }
         state.originNickname = nickname
         form.filled()
       })
