@@ -85,12 +85,12 @@ export function useBasicStep() {
   }
 
   async function saveAndGoOn(): Promise<void> {
-    // Sent already (the expansion home is on its way): nothing is saved again.
-    if (wizardRecordSent(record)) return
     const message = firstFailure(basicChecks(state))
     if (message) return notice(message, BASIC_NOTICE_MS)
     writeBasic(record, state)
-    if (state.updata === 1) return next(state.temp_save_id)
+    // An update saves no draft; nor does an application sent already (the
+    // expansion home is on its way): the agent only goes on to the next step.
+    if (state.updata === 1 || wizardRecordSent(record)) return next(state.temp_save_id)
     const previous = state.temp_save_id === NEW_APPLICATION_ID ? undefined : state.temp_save_id
     let body: unknown
     try {

@@ -512,12 +512,12 @@ export function useCompanyStep() {
   }
 
   async function saveAndGoOn(): Promise<void> {
-    // Sent already (the expansion home is on its way): nothing is saved again.
-    if (wizardRecordSent(record)) return
     const message = firstFailure(companyChecks(state))
     if (message) return notice(message, COMPANY_NOTICE_MS)
     writeCompany(record, state)
-    if (state.updata === 1) return next()
+    // An update saves no draft; nor does an application sent already (the
+    // expansion home is on its way): the agent only goes on to the next step.
+    if (state.updata === 1 || wizardRecordSent(record)) return next()
     try {
       await wizardApi.applyTempSave(record, state.temp_save_id)
     } catch (err) {

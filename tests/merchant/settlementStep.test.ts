@@ -362,6 +362,6 @@ describe('the page', () => {
     await buttonOf(below, '保存并下一步').trigger('click')
     await flush()
     expect(sentTo('/yisheng_import/applyTempSave')).toHaveLength(saves)
-    expect(currentRoute()).toBe('pages/qydetailinfo/qydetailinfo')
+    expect(currentRoute()).toBe('pages/accounts/accounts')
   })
 })
