@@ -3,7 +3,7 @@ import { defineConfig } from '@playwright/test'
 const chromium = process.env.CHROMIUM_PATH
 // Several builds can be tested side by side on their own ports.
 const port = Number(process.env.E2E_PORT ?? 4179)
-const outDir = process.env.E2E_OUT_DIR ?? 'dist'
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e'
 
 export default defineConfig({
   testDir: 'e2e',
