@@ -25,3 +25,13 @@ test('a push titled 有新订单啦 relaunches the order hall', async ({ page })
   const notices = await page.evaluate(() => window.zuveloDevice!.notices)
   expect(notices).toEqual([{ title: '有新订单啦', content: '您有新的订单', payload: {} }])
 })
+
+test('the app serves its own icon, the one its page names', async ({ page, request }) => {
+  await openApp(page)
+  const href = await page.locator('link[rel="icon"]').getAttribute('href')
+  expect(href).toBeTruthy()
+  const icon = await request.get(new URL(href!, page.url()).href)
+  expect(icon.status()).toBe(200)
+  expect((await icon.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]))
+  expect((await request.get('/favicon.ico')).status()).toBe(200)
+})
