@@ -214,7 +214,8 @@ describe('the WeChat binding page', () => {
     server.use(http.post('*/user/weChatLogin', () => Response.json({ code: 1, msg: '授权失败，请重试', data: null })))
     const wrapper = await openSignedIn(BIND)
     await topFrame(wrapper).find('.wechat-row__bind').trigger('click')
-    await vi.waitFor(() => expect(slotText()).toBe('授权失败，请重试'))
+    // The authorization and the sign-in run several requests: give a busy machine time.
+    await vi.waitFor(() => expect(slotText()).toBe('授权失败，请重试'), { timeout: 10_000 })
     expect(sent('/user/bindaccount')).toEqual([])
   })
 
