@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { getLoginRecord, mergeLoginRecord, removeLoginRecord, loginToken } from '@/store/loginRecord'
 import { clearStorage, getStorage, removeStorage, setStorage } from '@/platform/storage'
-import { globalData } from '@/app'
+import { clearOrderHallTimers, globalData } from '@/app'
 import { logLines } from '../helpers/log'
 
 describe('store', () => {
@@ -103,12 +103,29 @@ describe('storage', () => {
 })
 
 describe('global data', () => {
-  it('clearing the order hall intervals before they ever ran does nothing', () => {
+  it('releasing the order hall intervals before they ever ran does nothing', () => {
     expect(globalData.timer1).toBeUndefined()
-    expect(() => {
-      clearInterval(globalData.timer1)
-      clearInterval(globalData.timer2)
-    }).not.toThrow()
-    vi.useRealTimers()
+    expect(() => clearOrderHallTimers()).not.toThrow()
+    expect(globalData.timer1).toBeUndefined()
+    expect(globalData.timer2).toBeUndefined()
+  })
+
+  it('releasing the order hall intervals stops both and forgets their handles', () => {
+    vi.useFakeTimers()
+    try {
+      const position = vi.fn()
+      const poll = vi.fn()
+      globalData.timer1 = setInterval(position, 1000)
+      globalData.timer2 = setInterval(poll, 1000)
+      vi.advanceTimersByTime(1000)
+      clearOrderHallTimers()
+      vi.advanceTimersByTime(5000)
+      expect(position).toHaveBeenCalledTimes(1)
+      expect(poll).toHaveBeenCalledTimes(1)
+      expect(globalData.timer1).toBeUndefined()
+      expect(globalData.timer2).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
