@@ -7,6 +7,8 @@ import { server } from '~mocks/node'
 import { mountApp, settle, topFrame } from '../helpers/app'
 import { signIn } from '../orderHall/helpers'
 import { pendingPicker } from '@/platform/media'
+import { feedbackState } from '@/platform/feedback'
+import { expect, vi } from 'vitest'
 
 export { signIn, sent, answer, useFakeClock, advance, recordNotices, DEMO_TOKEN } from '../orderHall/helpers'
 
@@ -107,8 +109,15 @@ export function holdRequests(method: 'get' | 'post', path: string, matches: (req
   return release
 }
 
-/** Waits (real time) past the moment a failed request takes the notice of the moment down. */
+/**
+ * Waits (real time) past the moment a failed request takes the notice of the
+ * moment down. The request function schedules that teardown, and the page its
+ * own notice, when the failure reaches them; the page takes its loading down
+ * in the same turn. So the wait first waits for the loading to go, and only
+ * then starts its own timer, which the timers' order lets run after both.
+ */
 export async function noticeSettled(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, TRANSPORT_NOTICE_MS + 50))
+  await vi.waitFor(() => expect(feedbackState.slot.kind).not.toBe('loading'), { timeout: 10_000 })
+  await new Promise((resolve) => setTimeout(resolve, TRANSPORT_NOTICE_MS + 1))
   await settle()
 }
