@@ -20,8 +20,10 @@ const notice = (page: Page) => page.getByRole('status')
 async function pick(page: Page, row: ReturnType<Page['locator']>, option: string): Promise<void> {
   await row.click()
   const popup = page.locator('.van-popup--bottom:visible')
-  await popup.locator('.van-picker-column__item', { hasText: option }).click()
-  await page.waitForTimeout(400)
+  const item = popup.locator('.van-picker-column__item', { hasText: option })
+  await item.click()
+  // The column takes a tap on an option it is not scrolling at once.
+  await expect(item).toHaveClass(/van-picker-column__item--selected/)
   await popup.locator('.van-picker__confirm').click()
   await expect(popup).toBeHidden()
 }

@@ -153,6 +153,7 @@ test('an agent opens a submitted merchant read-only', async ({ page }) => {
 })
 
 test('leaving right after 操作成功！！！ sends the merchant no second time and the next application opens empty', async ({ page }) => {
+  await page.clock.install()
   await openApp(page, '#/pages/index/index')
   await frame(page, 'pages/index/index').getByRole('button', { name: /青禾餐饮有限公司/ }).click()
   await frame(page, 'pages/detail/detail').getByRole('button', { name: '下一步' }).click()
@@ -163,13 +164,13 @@ test('leaving right after 操作成功！！！ sends the merchant no second tim
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/qydetailinfo\/qydetailinfo/)
   // Past the step's delay: the agent stays where they went.
-  await page.waitForTimeout(1500)
+  await page.clock.fastForward(1500)
   await expect(page).toHaveURL(/#\/pages\/qydetailinfo\/qydetailinfo/)
 
   await step2.getByRole('button', { name: '下一步' }).click()
   const step3 = frame(page, 'pages/accounts/accounts')
   await step3.getByRole('button', { name: '确定修改' }).click()
-  await page.waitForTimeout(1500)
+  await page.clock.fastForward(1500)
   expect(await requests(page, '/yisheng_import/update')).toHaveLength(1)
 
   await step3.getByRole('button', { name: '关闭' }).click()

@@ -18,8 +18,10 @@ function picture(label: string, colour: string): { name: string; mimeType: strin
 async function choose(page: Page, row: Locator, option: string): Promise<void> {
   await row.click()
   const popup = page.locator('.van-popup--bottom:visible')
-  await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
-  await page.waitForTimeout(400)
+  const item = popup.locator('.van-picker-column__item', { hasText: option }).first()
+  await item.click()
+  // The column takes a tap on an option it is not scrolling at once.
+  await expect(item).toHaveClass(/van-picker-column__item--selected/)
   await popup.locator('.van-picker__confirm').click()
   await expect(popup).toBeHidden()
 }
@@ -144,6 +146,7 @@ test('the small-merchant form opens by its address and refuses an empty name', a
 })
 
 test('leaving right after a successful 提交 sends nothing more and the next form opens empty', async ({ page }) => {
+  await page.clock.install()
   await signedIn(page)
   await openApp(page, '#/pages/expand/yisheng/add')
   const form = frame(page, 'pages/expand/yisheng/add')
@@ -154,7 +157,7 @@ test('leaving right after a successful 提交 sends nothing more and the next fo
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   // Past the form's delay: the rider centre stays, nothing follows.
-  await page.waitForTimeout(1500)
+  await page.clock.fastForward(1500)
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
 
   await page.evaluate(() => (location.hash = '#/pages/expand/yisheng/add'))
