@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { usePageTimeout } from '@/platform/timers'
 import { log } from '@/utils/log'
+import { paddedDateTime, twoDigits } from '@/utils/dateText'
 import { replyField } from '@/utils/envelope'
 import {
   draftListOf,
@@ -37,9 +38,7 @@ export interface HomeEntry {
 }
 
 /** A number below 10 with a leading "0". */
-export function zore(n: number): string {
-  return n < 10 ? '0' + n : String(n)
-}
+export const zore = twoDigits
 
 /** A creation time in seconds as local "YYYY-MM-DD HH:MM:SS"; "" for a time that is no number. */
 export function changeTime(seconds: unknown): string {
@@ -47,9 +46,7 @@ export function changeTime(seconds: unknown): string {
   if (typeof n !== 'number' || !Number.isFinite(n)) return ''
   const d = new Date(n * 1000)
   if (Number.isNaN(d.getTime())) return ''
-  const date = [d.getFullYear(), zore(d.getMonth() + 1), zore(d.getDate())].join('-')
-  const time = [zore(d.getHours()), zore(d.getMinutes()), zore(d.getSeconds())].join(':')
-  return `${date} ${time}`
+  return paddedDateTime(d)
 }
 
 /** The badge: "个" for a small merchant (a non-zero type), "企" otherwise. */

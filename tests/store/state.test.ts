@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { getLoginRecord, mergeLoginRecord, removeLoginRecord, loginToken } from '@/store/loginRecord'
 import { clearStorage, getStorage, removeStorage, setStorage } from '@/platform/storage'
-import { clearOrderHallTimers, globalData } from '@/app'
+import { clearOrderHallTimers, globalData, type IntervalHandle } from '@/app'
 import { logLines } from '../helpers/log'
 
 describe('store', () => {
@@ -115,8 +115,8 @@ describe('global data', () => {
     try {
       const position = vi.fn()
       const poll = vi.fn()
-      globalData.timer1 = setInterval(position, 1000)
-      globalData.timer2 = setInterval(poll, 1000)
+      globalData.timer1 = setInterval(position, 1000) as unknown as IntervalHandle
+      globalData.timer2 = setInterval(poll, 1000) as unknown as IntervalHandle
       vi.advanceTimersByTime(1000)
       clearOrderHallTimers()
       vi.advanceTimersByTime(5000)

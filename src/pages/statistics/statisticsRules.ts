@@ -1,6 +1,7 @@
 // Pure rules of the statistics tab and the order detail: the month text, the
 // status names and colours, and the lines of the detail.
 import type { StatisticsEntry } from '@/api/statistics'
+import { plainMonth } from '@/utils/dateText'
 
 export type ShownEntry = StatisticsEntry & { statusColor: string }
 
@@ -28,7 +29,7 @@ export function statusColor(status: unknown): string {
  * without a leading zero ("2024-7"). The month picker answers the same form.
  */
 export function monthText(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}`
+  return plainMonth(date)
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

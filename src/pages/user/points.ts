@@ -9,6 +9,7 @@ import { getRiderCenter, riderRecordOf } from '@/api/rider'
 import { getPointsRecord, POINTS_PAGE_SIZE, type PointsEntry } from '@/api/account'
 import { recordList, replyField, replyIs } from '@/utils/envelope'
 import { log } from '@/utils/log'
+import { plainDateTime } from '@/utils/dateText'
 
 export const OUTGOING = '支出'
 
@@ -20,7 +21,7 @@ function text(v: unknown): string {
 export function formatime(seconds: unknown): string {
   const d = new Date(Number(seconds) * 1000)
   if (Number.isNaN(d.getTime())) return ''
-  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
+  return plainDateTime(d)
 }
 
 export function isOutgoing(entry: PointsEntry): boolean {
