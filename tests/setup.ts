@@ -7,6 +7,7 @@ import { resetScenario } from '~mocks/scenario'
 import { installSimulatedDevice } from '~mocks/device'
 import { resetNavigation, configureNavigation, setHostMounted } from '@/platform/navigation'
 import { resetFeedback } from '@/platform/feedback'
+import { clearStorage } from '@/platform/storage'
 import { resetDialogFocus } from '@/platform/ui/dialogFocus'
 import { setLogSink } from '@/utils/log'
 import { PAGES } from '@/pages'
@@ -28,7 +29,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  localStorage.clear()
+  // The phone's storage and what a refused write kept in memory.
+  clearStorage()
   sessionStorage.clear()
   resetScenario()
   installSimulatedDevice()
