@@ -130,5 +130,6 @@ export function updateAcceptOrdersLocation(ids: readonly (string | number)[] | s
 
 // ---------------------------------------------------------------- login record
 
-// Pages fold these replies into the login record by a shallow merge.
-export { mergeLoginRecord } from '@/store/loginRecord'
+// Pages fold these replies into the login record by a shallow merge, through
+// the login that sent the request (a reply of an ended login writes nothing).
+export { currentLogin, mergeLoginRecord } from '@/store/loginRecord'

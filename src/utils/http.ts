@@ -12,7 +12,7 @@ import { currentRoute, reLaunch } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { clearOrderHallTimers } from '@/app'
 import { useStore } from '@/store'
-import { loginToken, removeLoginRecord } from '@/store/loginRecord'
+import { currentLogin, loginToken, removeLoginRecord } from '@/store/loginRecord'
 import { CONSTANT } from './constant'
 import { log, loggedWhole, logMasked } from './log'
 
@@ -145,6 +145,8 @@ export function $http<T = Envelope>(options: HttpOptions = {}): Promise<T> {
 
   const address = url.includes('http') ? url : baseUrl() + url
   const token = loginToken()
+  // A reply that ends the login ends the one that sent it, not a later one.
+  const login = currentLogin()
   if (!options.notoken) header.token = token
   const extraMask = codeIsSecret(address, data) ? ['code'] : []
   logMasked(extraMask, '请求参数:', address, JSON.stringify(data), JSON.stringify(header))
@@ -163,13 +165,14 @@ export function $http<T = Envelope>(options: HttpOptions = {}): Promise<T> {
       const body = res.data
       const code = codeOf(body)
       const ended = endsLogin(code)
-      if (ended) {
+      if (ended && login.current()) {
         removeLoginRecord()
         log(ended)
         clearOrderHallTimers()
         openLogin()
         return body as T
       }
+      if (code === 1002 && !login.current()) throw body
       if (code === 1002) {
         removeLoginRecord()
         setStorage('needLogin', true)

@@ -2,8 +2,8 @@
 // two requests has its lock; the countdown is the SMS forms' shared one.
 import { reactive } from 'vue'
 import { showToast } from '@/platform/feedback'
-import { getLoginRecord, type LoginRecord } from '@/store/loginRecord'
-import { mergeLoginRecord, updateMobile } from '@/api/rider'
+import { currentLogin, getLoginRecord, type LoginRecord } from '@/store/loginRecord'
+import { updateMobile } from '@/api/rider'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import { useBackAfter } from '@/composables/useBackAfter'
 import { useKeptForm } from '@/composables/useKeptForm'
@@ -64,10 +64,12 @@ export function useEditMobilePage() {
   }
 
   async function sendChange(mobile: string, code: string): Promise<void> {
+    const login = currentLogin()
     try {
       const reply = await updateMobile(mobile, code)
+      if (login.ended('修改手机号')) return
       if (replyIs(reply)) {
-        mergeLoginRecord({ mobile })
+        login.merge({ mobile })
         showToast({ title: CHANGED_NOTICE, icon: 'none' })
         kept.sent()
         change.finish()

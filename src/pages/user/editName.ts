@@ -2,7 +2,7 @@
 // when the field holds something new.
 import { reactive } from 'vue'
 import { showToast } from '@/platform/feedback'
-import { getRiderCenter, mergeLoginRecord, riderRecordOf, updateNickname } from '@/api/rider'
+import { currentLogin, getRiderCenter, riderRecordOf, updateNickname } from '@/api/rider'
 import { useBackAfter } from '@/composables/useBackAfter'
 import { useKeptForm } from '@/composables/useKeptForm'
 import { useOneAtATime } from '@/composables/useOneAtATime'
@@ -47,11 +47,13 @@ export function useEditNamePage() {
   function handleEditNickname(): Promise<void> {
     const nickname = state.userInfo.nickname
     if (!nicknameChanged(nickname, state.originNickname)) return Promise.resolve()
+    const login = currentLogin()
     return change.run(() => updateNickname(nickname).then(
       (reply) => {
+        if (login.ended('修改昵称')) return
         if (!replyIs(reply)) return showError(replyMsg(reply))
         showToast({ title: '修改成功', icon: 'success' })
-        mergeLoginRecord({ nickname })
+        login.merge({ nickname })
         form.sent()
         change.finish()
         backAfter(BACK_AFTER_MS)

@@ -12,7 +12,7 @@ import { appVersionText } from '@/platform/runtime'
 import { getShareServices, launchMiniProgram, type ShareService } from '@/platform/share'
 import { getRiderCenter, getRiderSettings, riderRecordOf, setOnline, settingsOf, unbindDelivery, type RiderCenter, type RiderRecord } from '@/api/rider'
 import { useStore } from '@/store'
-import { mergeLoginRecord, removeLoginRecord, storeSignIn } from '@/store/loginRecord'
+import { currentLogin, removeLoginRecord } from '@/store/loginRecord'
 import { CONSTANT } from '@/utils/constant'
 import { codeIs, dataText, replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { LOGIN_PAGE, showFailureNotice } from '@/utils/http'
@@ -157,15 +157,17 @@ export function useRiderCentre() {
 
   /** The rider record, the counters and the settings; the marker test only on a show. */
   function loadCenter(markerTest: boolean): Promise<void> {
+    const login = currentLogin()
     return getRiderCenter().then(
       (reply) => {
+        if (login.ended('/user/center')) return
         if (!replyIs(reply)) return
         const user = riderRecordOf(reply) ?? {}
         state.pageLoading = false
         state.userinfo = user
         if (markerTest && hasDebugMarker(user.nickname)) state.isShowChangeApi = true
         state.data = (replyData(reply) ?? {}) as RiderCenter
-        mergeLoginRecord(user)
+        login.merge(user)
         return getRiderSettings().then(
           (settingsReply) => {
             if (!replyData(settingsReply)) return
@@ -203,6 +205,7 @@ export function useRiderCentre() {
     const { confirm } = await showModal({ content: '确认解绑？' })
     if (!confirm) return
     let reply: unknown
+    const login = currentLogin()
     try {
       reply = await unbindDelivery()
     } catch (err) {
@@ -210,6 +213,7 @@ export function useRiderCentre() {
       showFailureNotice(err, UNBIND_FAILED)
       return
     }
+    if (login.ended('解绑')) return
     if (!replyIs(reply)) {
       showError(UNBIND_FAILED)
       return
@@ -239,6 +243,8 @@ export function useRiderCentre() {
     const { confirm } = await showModal({ content: '是否切换' })
     if (!confirm) return
     store.changeApi(urlType.value === 'BASE_URL' ? 'TEST_URL' : 'BASE_URL')
+    // The cleared storage ends the login, with what it opened.
+    removeLoginRecord()
     clearStorage()
     await redirectTo(LOGIN_PAGE).catch((err) => log('打开登录页失败', err))
   }
@@ -316,6 +322,9 @@ export function useRiderCentre() {
   async function wechatLogin(code: string): Promise<void> {
     let reply: unknown
     let api: Awaited<ReturnType<typeof accountApi>>
+    // The sign-in answers for the login that asked: after a sign-out (or
+    // another rider's sign-in) meanwhile it signs nobody in.
+    const login = currentLogin()
     try {
       api = await accountApi()
       reply = await api.weChatLogin(code, { notoken: true })
@@ -323,8 +332,9 @@ export function useRiderCentre() {
       log('微信登录失败', err)
       return
     }
+    if (login.ended('微信登录')) return
     if (replyIs(reply)) {
-      storeSignIn(replyData(reply))
+      login.signIn(replyData(reply))
       showError('微信授权成功')
     } else if (replyIs(reply, api.WECHAT_NOT_BOUND)) {
       showError('请先绑定手机号')

@@ -15,7 +15,7 @@ import { reactive } from 'vue'
 import { getFile, removeFile, saveTempFile } from '@/platform/files'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { updateHead } from '@/api/rider'
-import { mergeLoginRecord } from '@/store/loginRecord'
+import { currentLogin } from '@/store/loginRecord'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import type { OssConfig } from '@/utils/upload'
 import { showError } from '@/utils/notice'
@@ -176,11 +176,14 @@ export function useAvatarChange(holder: () => AvatarHolder) {
    * usable reply rejects, for the caller to report.
    */
   function handleEditHead(): Promise<void> {
+    const login = currentLogin()
     return updateHead(text(holder().head)).then((reply) => {
+      // The loading is this change's own; what the reply says is no more the signed-in rider's.
+      if (login.ended('update_head')) return hideLoading()
       if (!replyIs(reply)) return showError(replyMsg(reply))
       hideLoading()
       showToast({ title: '修改成功', icon: 'success' })
-      mergeLoginRecord({ head: holder().head })
+      login.merge({ head: holder().head })
     })
   }
 

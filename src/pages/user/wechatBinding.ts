@@ -9,7 +9,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedb
 import { getRiderSettings, unbindAccount } from '@/api/rider'
 import { bindWechatByCode, bindWechatByToken, weChatLogin, WECHAT_NOT_BOUND } from '@/api/account'
 import { getConnectProfile, type WxProfile } from '@/api/operator'
-import { mergeLoginRecord, removeLoginRecord, storeSignIn } from '@/store/loginRecord'
+import { currentLogin, removeLoginRecord, type Login } from '@/store/loginRecord'
 import { dataText, replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { LOGIN_PAGE, requestFailed } from '@/utils/http'
 import { ORDER_HALL_TAB, setUnipush } from '@/utils/signIn'
@@ -33,15 +33,17 @@ function toOrderHallAfter(ms: number): void {
  * A `/user/bindaccount` reply (a WeChat account bound to the signed-in rider):
  * on 0 "绑定成功", the reply merged into the login record, the settings read
  * again, the push registration where asked, and the order hall after
- * 1,000 ms; otherwise its `msg`.
+ * 1,000 ms; otherwise its `msg`. The reply of a login that has ended since
+ * (`login`, taken when the binding began) does nothing.
  */
-function bindAnswered(reply: unknown, getData: () => Promise<void>, registerPush: boolean): void {
+function bindAnswered(reply: unknown, getData: () => Promise<void>, registerPush: boolean, login: Login): void {
+  if (login.ended('/user/bindaccount')) return
   if (!replyIs(reply)) {
     showError(replyMsg(reply))
     return
   }
   showToast({ title: '绑定成功', icon: 'success' })
-  mergeLoginRecord(replyData(reply))
+  login.merge(replyData(reply))
   getData().catch(() => undefined)
   if (registerPush) setUnipush()
   toOrderHallAfter(1000)
@@ -84,6 +86,7 @@ export function useAccountSettings() {
   async function handleBind(code: string): Promise<void> {
     showLoading({ title: BINDING, mask: true })
     let reply: unknown
+    const login = currentLogin()
     try {
       reply = await bindWechatByCode(code)
     } catch (err) {
@@ -91,7 +94,7 @@ export function useAccountSettings() {
       return
     }
     hideLoading()
-    bindAnswered(reply, getData, false)
+    bindAnswered(reply, getData, false, login)
   }
 
   function handleUnBind(): void {
@@ -118,18 +121,24 @@ export function useBindAccount() {
   const handleLoginByWechat = () => withAuthorizationCode(wechatAuthorize, handleBind)
   const handleLoginByAlipay = () => withAuthorizationCode(alipayForBinding, handleBind)
 
-  /** WeChat sign-in; a WeChat account without a rider is bound to this one. */
+  /**
+   * WeChat sign-in; a WeChat account without a rider is bound to this one.
+   * Everything it answers belongs to the login signed in when it began: after
+   * a sign-out or another rider's sign-in meanwhile it writes nothing.
+   */
   async function handleBind(code: string): Promise<void> {
     let reply: unknown
+    const login = currentLogin()
     try {
       reply = await weChatLogin(code, { notoken: false })
     } catch (err) {
       log('微信登录失败', err)
       return
     }
+    if (login.ended('微信登录')) return
     if (replyIs(reply)) {
       // The WeChat account may be another rider's: that rider's record and profile from now on.
-      storeSignIn(replyData(reply))
+      login.signIn(replyData(reply))
       state.wxUserInfo = readWxProfile()
       setUnipush()
       toOrderHallAfter(500)
@@ -141,21 +150,22 @@ export function useBindAccount() {
     }
     const openid = dataText(reply, 'wx_openid')
     const loginToken = dataText(reply, 'login_token')
-    await Promise.all([fetchProfile(loginToken), bindPending(openid, loginToken)])
+    await Promise.all([fetchProfile(loginToken, login), bindPending(openid, loginToken, login)])
   }
 
-  function fetchProfile(loginToken: string): Promise<void> {
+  function fetchProfile(loginToken: string, login: Login): Promise<void> {
     return getConnectProfile(loginToken).then(
       (reply) => {
-        if (!storeWxProfile(replyData(reply))) log('微信资料不是记录', reply)
+        if (login.ended('微信资料')) return
+        if (!storeWxProfile(replyData(reply), login.storage())) log('微信资料不是记录', reply)
       },
       (err) => log('获取微信资料失败', err),
     )
   }
 
-  function bindPending(openid: string, loginToken: string): Promise<void> {
+  function bindPending(openid: string, loginToken: string, login: Login): Promise<void> {
     return bindWechatByToken(openid, loginToken).then(
-      (reply) => bindAnswered(reply, getData, true),
+      (reply) => bindAnswered(reply, getData, true, login),
       (err) => log('绑定失败', err),
     )
   }
@@ -164,18 +174,20 @@ export function useBindAccount() {
     const { confirm } = await showModal({ title: '注意', content: '解绑后将无法使用授权登录' })
     if (!confirm) return
     let reply: unknown
+    const login = currentLogin()
     try {
       reply = await unbindAccount()
     } catch (err) {
       log('解绑失败', err)
       return
     }
+    if (login.ended('解绑微信')) return
     if (!replyIs(reply)) {
       showError(replyMsg(reply))
       return
     }
     getData().catch(() => undefined)
-    removeWxProfile()
+    removeWxProfile(login.storage())
     state.wxUserInfo = {}
   }
 
