@@ -24,7 +24,7 @@
 // The app's servers are answered by the browser driver (fixed replies), so
 // only the app's own work is measured.
 //
-// BENCH_ONLY=entry,lcp,lighthouse,hall,heap measures only the named figures
+// BENCH_ONLY=entry,lcp,lighthouse,hall,firstOpen,heap measures only the named figures
 // (while working on one of them); goals are checked for those alone.
 import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
@@ -470,6 +470,8 @@ function longestTask(events, label = '') {
 }
 
 const HALL = '.page-frame[data-route="pages/index/swiperIndex"]'
+// The cards a phone's first screen of the waiting list shows.
+const FIRST_SCREEN_CARDS = 4
 
 /**
  * The longest task while the order hall draws `n` waiting orders, and while
@@ -516,6 +518,31 @@ async function hallTasks(url, n, slowdown = 1) {
   return { draw: longestTask(draw, `draw ${n} at ${slowdown}x`), scroll: longestTask(scroll, `scroll ${n} at ${slowdown}x`) }
 }
 
+/**
+ * The longest task from the rider's first tap on 订单 after signing in to the
+ * first screenful of cards, with `n` orders waiting and the CPU slowed
+ * `slowdown` times: the hall's code is fetched and run, the page set up and
+ * laid out for the first time, and its first cards drawn.
+ */
+async function hallFirstOpen(url, n, slowdown) {
+  const rows = Array.from({ length: n }, (_, i) => order(10_000 + i, 1))
+  const { context, page, cdp } = await newPage({ signedIn: true, waiting: () => rows })
+  await page.goto(url, { waitUntil: 'networkidle' })
+  const box = await page.locator('.tab-bar__item', { hasText: '订单' }).boundingBox()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+  const open = await traced(cdp, async () => {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForFunction(
+      ({ selector, count }) => document.querySelectorAll(selector).length >= count,
+      { selector: `${HALL} .hall__page[data-tab="0"] .card`, count: Math.min(n, FIRST_SCREEN_CARDS) },
+      { polling: 200, timeout: 120_000 },
+    )
+    await page.waitForTimeout(1000)
+  })
+  await context.close()
+  return longestTask(open, `first open ${n} at ${slowdown}x`)
+}
+
 /** JS heap (bytes, after forced garbage collection) at the first and the eighth hour of polling. */
 async function pollingHeap(url) {
   let round = 0
@@ -556,7 +583,7 @@ const kB = (b) => `${(b / 1024).toFixed(1)} kB`
 const ms = (v) => `${Math.round(v)} ms`
 const MB = (b) => `${(b / 1024 / 1024).toFixed(2)} MB`
 
-const FIGURES = ['entry', 'lcp', 'lighthouse', 'hall', 'heap']
+const FIGURES = ['entry', 'lcp', 'lighthouse', 'hall', 'firstOpen', 'heap']
 
 /** The figures to measure: all, or those named in BENCH_ONLY. */
 function chosenFigures() {
@@ -633,6 +660,19 @@ async function main() {
       for (const [key, what] of [['draw', `order hall draws ${BIG_LIST} orders`], ['scroll', `scrolling ${BIG_LIST} orders to the bottom`]]) {
         const v = of('big', key)
         rows.push([`longest task, ${what}, ${CPU_SLOWDOWN}x CPU (median of ${RUNS})`, ms(v), beside(key), `≤ ${GOALS.longestTaskMs} ms`, '', v <= GOALS.longestTaskMs])
+      }
+    }
+    if (figures.has('firstOpen')) {
+      console.log(`Measuring the order hall's first open after sign-in, the CPU slowed ${CPU_SLOWDOWN}x…`)
+      const runs = { big: [], small: [] }
+      for (let i = 0; i < RUNS; i++) {
+        runs.small.push(await hallFirstOpen(appUrl, SMALL_LIST, CPU_SLOWDOWN))
+        runs.big.push(await hallFirstOpen(appUrl, BIG_LIST, CPU_SLOWDOWN))
+      }
+      const range = (list) => `${ms(Math.min(...list))}-${ms(Math.max(...list))}`
+      for (const [kind, count] of [['small', SMALL_LIST], ['big', BIG_LIST]]) {
+        const v = median(runs[kind])
+        rows.push([`longest task, first open of the hall after sign-in, ${count} orders, ${CPU_SLOWDOWN}x CPU (median of ${RUNS})`, ms(v), `${range(runs[kind])} in ${RUNS} runs`, `≤ ${GOALS.longestTaskMs} ms`, '', v <= GOALS.longestTaskMs])
       }
     }
     if (figures.has('heap')) {
