@@ -8,8 +8,10 @@ import { onHide, onUnload } from '@/platform/lifecycle'
 import { reLaunch, type Query } from '@/platform/navigation'
 import { pageWasRestored } from '@/platform/pageState'
 import { getTabValue, onTabLeave, removeTabValue, setTabValue } from '@/platform/tabSession'
+import { getLoginRecord, onLoginEnd } from '@/store/loginRecord'
+import { riderOf, sameRider } from '@/store/riderStorage'
 import { log } from '@/utils/log'
-import { isReadOnly, type MerchantRecord } from './applicationRecord'
+import { isReadOnly, newRecord, type MerchantRecord } from './applicationRecord'
 
 /** The expansion home, relaunched by "关闭" and after a successful send. */
 export const EXPANSION_HOME = '/pages/index/index'
@@ -32,6 +34,8 @@ let leavingForHome = false
 interface KeptRecord {
   data: MerchantRecord
   status?: number
+  /** The rider signed in when the record was kept (`id`, `mobile`); absent for nobody. */
+  rider?: { id?: unknown; mobile?: unknown }
 }
 
 /** The home hands the wizard the record to edit (and the status of the merchant it belongs to). */
@@ -48,8 +52,28 @@ export function openWizardRecord(record: MerchantRecord, status?: number): void 
 function keepWizardRecord(): void {
   if (!recordOpened) return
   const { data, status } = getApp().globalData
-  setTabValue(KEPT_RECORD, status === undefined ? { data } : { data, status })
+  const kept: KeptRecord = { data }
+  if (status !== undefined) kept.status = status
+  const login = getLoginRecord()
+  if (riderOf(login)) kept.rider = { id: login?.id, mobile: login?.mobile }
+  setTabValue(KEPT_RECORD, kept)
 }
+
+/**
+ * The record belongs to the login that opened it: when that login ends (a
+ * sign-out, an expiry, another rider signing in here or in another tab) the
+ * global data gets a blank record and the tab's copy goes, so no step opened
+ * afterwards, by address or restored after a reload, shows that merchant.
+ */
+function forgetWizardRecord(): void {
+  const data = getApp().globalData
+  data.data = newRecord()
+  delete data.status
+  recordOpened = false
+  removeTabValue(KEPT_RECORD)
+}
+
+onLoginEnd(forgetWizardRecord)
 
 /**
  * The records sent with success. The lock is the record's, not a step's: no
@@ -75,10 +99,21 @@ export function wizardRecordSent(record: MerchantRecord): boolean {
   return sentRecords.has(record)
 }
 
+/** Whether the tab's copy was kept for the rider signed in now (or for nobody while nobody is). */
+function keptForSignedIn(owner: unknown): boolean {
+  const login = getLoginRecord()
+  return owner === undefined && !riderOf(login) ? true : sameRider(owner, login)
+}
+
 function takeKeptRecord(): boolean {
   const kept = getTabValue<Partial<KeptRecord>>(KEPT_RECORD)
   const data = kept && typeof kept === 'object' ? kept.data : undefined
   if (!data || typeof data !== 'object' || Array.isArray(data)) return false
+  // A copy kept for another rider (its login ended while no step was loaded to forget it) is not theirs to go on with.
+  if (!keptForSignedIn(kept?.rider)) {
+    removeTabValue(KEPT_RECORD)
+    return false
+  }
   const status = typeof kept?.status === 'number' ? kept.status : undefined
   openWizardRecord(data, status)
   return true
