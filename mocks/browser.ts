@@ -1,11 +1,10 @@
 // The stand-in in the browser: a service worker answers the app's requests,
 // and a simulated phone stands behind the device bridge.
-import { setupWorker } from 'msw/browser'
-import { handlers } from './handlers'
 import { installSimulatedDevice, type SimulatedDevice } from './device'
 import { resetScenario, scenario } from './scenario'
 import { addWaitingOrder, addWaitingOrders, orderHall } from './orderHall'
 import { observePageHooks } from '@/platform/navigation'
+import { whileStorageAnswers } from './storageForWorker'
 
 declare global {
   interface Window {
@@ -37,10 +36,7 @@ export async function startStandIn(): Promise<void> {
     },
     pageHooks,
   }
-  const worker = setupWorker(...handlers)
-  await worker.start({
-    onUnhandledRequest: 'bypass',
-    quiet: true,
-    serviceWorker: { url: new URL('mockServiceWorker.js', document.baseURI).pathname },
-  })
+  // MSW is loaded only here, so that storage the browser refuses does not stop it (see ./storageForWorker).
+  const { startWorker } = await whileStorageAnswers(() => import('./worker'))
+  await startWorker()
 }

@@ -11,11 +11,14 @@ import { holdRequestsUntil } from './platform/requestCore'
 import { afterFirstContentfulPaint } from './platform/layout'
 import { ENTRY_PAGE, PAGES } from './pages'
 import { pageLoaders } from './pageLoaders'
-import { watchLogin } from './store/loginWatch'
 import { log } from './utils/log'
+import { installStorageNotice } from './utils/storageNotice'
+import { runStart } from './startFailure'
 import './styles/app.css'
 
 async function start(): Promise<void> {
+  // From the first write on, a phone that refuses to store something says so once.
+  installStorageNotice()
   // Tested on the setting itself (not through config) so that a real build
   // drops the branch, and with it the stand-in's chunk.
   if (!import.meta.env.VITE_BASE_URL) {
@@ -39,11 +42,8 @@ async function start(): Promise<void> {
   const history = browserHistory()
   bindBackEntries(history)
   await startNavigation(ENTRY_PAGE, history)
-  // The tab follows sign-ins and sign-outs made in another tab.
-  watchLogin()
 }
 
-// The launch screen stays until the first page has been drawn (or start-up failed).
-start()
-  .catch((err) => log('启动失败', err))
-  .finally(() => document.getElementById('launch')?.remove())
+// The launch screen stays until the first page has been drawn (or start-up
+// failed, which shows what failed and a retry).
+void runStart(start)
