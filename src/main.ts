@@ -11,6 +11,7 @@ import { holdRequestsUntil } from './platform/requestCore'
 import { afterFirstContentfulPaint } from './platform/layout'
 import { ENTRY_PAGE, PAGES } from './pages'
 import { pageLoaders } from './pageLoaders'
+import { watchLogin } from './store/loginWatch'
 import { log } from './utils/log'
 import { installStorageNotice } from './utils/storageNotice'
 import { runStart } from './startFailure'
@@ -42,6 +43,8 @@ async function start(): Promise<void> {
   const history = browserHistory()
   bindBackEntries(history)
   await startNavigation(ENTRY_PAGE, history)
+  // The tab follows sign-ins and sign-outs made in another tab.
+  watchLogin()
 }
 
 // The launch screen stays until the first page has been drawn (or start-up
