@@ -18,9 +18,14 @@ export function signIn(fields: Record<string, unknown> = {}): void {
   mergeLoginRecord({ token: DEMO_TOKEN, mobile: '13800138000', ...fields })
 }
 
-/** Fake clocks for the intervals and delays (setImmediate stays real, so replies still settle). */
+/**
+ * Fake clocks for the intervals and delays, the device clock and the monotonic
+ * one (setImmediate stays real, so replies still settle).
+ */
 export function useFakeClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  })
 }
 
 /** How long a frame lasts on the fake clock. */
@@ -86,8 +91,11 @@ export function standInOrder(id: number): StandInOrder {
   return o
 }
 
-/** Scrolls a tab's list to its bottom (and back up, so the next arrival counts again). */
-export async function scrollToBottom(wrapper: VueWrapper, tab: number): Promise<void> {
+/**
+ * Scrolls a tab's list to its bottom (and back up, so the next arrival counts
+ * again), without yet running the task that asks for the next page.
+ */
+export function reachBottom(wrapper: VueWrapper, tab: number): void {
   const el = wrapper.find(`.hall__page[data-tab="${tab}"] .scroll-view`).element as HTMLElement
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
@@ -95,6 +103,11 @@ export async function scrollToBottom(wrapper: VueWrapper, tab: number): Promise<
   el.dispatchEvent(new Event('scroll'))
   el.scrollTop = 0
   el.dispatchEvent(new Event('scroll'))
+}
+
+/** Scrolls a tab's list to its bottom and lets the next page be asked. */
+export async function scrollToBottom(wrapper: VueWrapper, tab: number): Promise<void> {
+  reachBottom(wrapper, tab)
   // The next page is asked in a task after the scroll's.
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
   else await new Promise((ok) => setTimeout(ok, 0))

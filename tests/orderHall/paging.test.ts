@@ -13,7 +13,7 @@ import { useOrderLists } from '@/pages/index/useOrderLists'
 import { useOrderAlert } from '@/pages/index/useOrderAlert'
 import { useOrderHall } from '@/pages/index/useOrderHall'
 import { addWaitingOrder } from '~mocks/orderHall'
-import { advance, answer, cards, drawAllCards, listRequests, openHall, scrollToBottom, seedWaiting, sent, signIn, useFakeClock } from './helpers'
+import { advance, answer, cards, drawAllCards, listRequests, openHall, reachBottom, scrollToBottom, seedWaiting, sent, signIn, useFakeClock } from './helpers'
 
 function touch(type: string, y: number): Event {
   const e = new Event(type, { bubbles: true, cancelable: true })
@@ -128,7 +128,25 @@ describe('a further page at the bottom', () => {
     expect(cards(wrapper, 0)).toHaveLength(60)
   })
 
-  it('after an accept reloaded the list, the next bottom asks page 2 again', async () => {
+  it.each([
+    [
+      'an accept',
+      async (w: VueWrapper) => {
+        await cards(w, 0)[0].find('.card__accept').trigger('click')
+        await answer(true, '确认是否接单？')
+        await advance(1000)
+      },
+    ],
+    [
+      'a search',
+      async (w: VueWrapper) => {
+        await w.find('.hall__search input').trigger('focus')
+        await w.find('.hall__search-button').trigger('click')
+        await settle()
+        await drawAllCards()
+      },
+    ],
+  ])('after %s reloaded the list, the next bottom asks page 2 again', async (_name, reload) => {
     seedWaiting(70)
     const wrapper = await openHall()
     await scrollToBottom(wrapper, 0)
@@ -137,9 +155,7 @@ describe('a further page at the bottom', () => {
     await drawAllCards()
     expect(cards(wrapper, 0)).toHaveLength(60)
 
-    await cards(wrapper, 0)[0].find('.card__accept').trigger('click')
-    await answer(true, '确认是否接单？')
-    await advance(1000)
+    await reload(wrapper)
     expect(cards(wrapper, 0)).toHaveLength(20)
 
     const before = listRequests(1).length
@@ -171,6 +187,34 @@ describe('a further page at the bottom', () => {
     held.forEach((r) => r())
     await drawAllCards()
     expect(cards(wrapper, 0)).toHaveLength(25)
+  })
+
+  it('asks the next page of the tab whose bottom was reached, even when the rider switched tabs before the ask', async () => {
+    seedWaiting(25)
+    const wrapper = await openHall()
+    const before = sent('/order/list').length
+    reachBottom(wrapper, 0)
+    await selectTab(wrapper, 2)
+    await advance(0)
+    expect(sent('/order/list').slice(before)).toEqual([{ status: '1', page: '2', size: '20', serve_id: '11' }])
+    await drawAllCards()
+    expect(cards(wrapper, 0)).toHaveLength(25)
+  })
+
+  it.each([
+    ['a further page', (w: VueWrapper) => scrollToBottom(w, 0)],
+    ['a refresh', (w: VueWrapper) => pullToRefresh(w, 0)],
+  ])('redraws the floor groups that come with %s of the waiting list', async (_name, load) => {
+    seedWaiting(25)
+    const wrapper = await openHall()
+    const floors = () => wrapper.findAll('.floors__item').map((i) => i.text())
+    const [floor] = floors()
+    expect(floor).toMatch(/25$/)
+    addWaitingOrder({ floor_id: 1 })
+    addWaitingOrder()
+    await load(wrapper)
+    expect(floors()).toEqual(expect.arrayContaining([floor.replace(/25$/, '26'), expect.stringMatching(/1$/)]))
+    expect(floors()).toHaveLength(2)
   })
 })
 

@@ -30,23 +30,81 @@ function content(order: Order): string {
   return JSON.stringify(rest)
 }
 
+/** What tells an order's row from the others: its id, as text (so 5 and "5" are one order); none without one. */
+function orderKey(order: Order): string | undefined {
+  const id: unknown = order.id
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : undefined
+}
+
 /**
  * The fresh rows of a list that replaces `shown`, where a row equal to one
  * shown keeps the shown object, so that redrawing a list replaced by much the
- * same orders (the poll every 20 s) touches none of their cards. A kept row
+ * same orders (the poll every 20 s) touches none of their cards. Rows are
+ * matched by their order's id, rows without one by their content. A kept row
  * loses its expanded flag, as every row of a replaced list does.
  */
 export function reuseRows(shown: readonly Order[], fresh: Order[]): Order[] {
   if (!shown.length || !fresh.length) return fresh
-  const byId = new Map<unknown, Order>()
-  for (const row of shown) if (!byId.has(row.id)) byId.set(row.id, row)
+  const matchKey = (row: Order) => {
+    const id = orderKey(row)
+    return id !== undefined ? 'id:' + id : 'content:' + content(row)
+  }
+  // Each shown object goes to one fresh row at most, the first that matches it.
+  const unused = new Map<string, Order[]>()
+  for (const row of shown) {
+    const key = matchKey(row)
+    const rows = unused.get(key)
+    if (rows) rows.push(row)
+    else unused.set(key, [row])
+  }
   return fresh.map((row) => {
-    const old = byId.get(row.id)
+    const candidates = unused.get(matchKey(row))
+    const old = candidates?.[0]
     if (!old || content(old) !== content(row)) return row
-    byId.delete(row.id)
+    candidates.shift()
     if (old.show !== undefined) delete old.show
     return old
   })
+}
+
+/**
+ * The rows of `fresh` that are neither in `shown` nor earlier in `fresh`, by
+ * the order's id: an order shown keeps its one card. A row without an id
+ * cannot be told from another and is always kept.
+ */
+export function rowsNotShown(shown: readonly Order[], fresh: Order[]): Order[] {
+  const seen = new Set<string>()
+  for (const row of shown) {
+    const key = orderKey(row)
+    if (key !== undefined) seen.add(key)
+  }
+  return fresh.filter((row) => {
+    const key = orderKey(row)
+    if (key === undefined) return true
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
+}
+
+// The keys of rows without an id: one per row object, for as long as it is shown.
+const ownKeys = new WeakMap<object, string>()
+let nextOwnKey = 0
+
+/**
+ * A card's key: its order's id, else one of the row object's own, so a card
+ * keeps its key wherever its row moves and no two cards of a list share one.
+ */
+export function cardKey(order: Order): string {
+  const key = orderKey(order)
+  if (key !== undefined) return 'order:' + key
+  const row = toRaw(order)
+  let own = ownKeys.get(row)
+  if (own === undefined) {
+    own = 'row:' + nextOwnKey++
+    ownKeys.set(row, own)
+  }
+  return own
 }
 
 /** How many of the new list's rows are already drawn: those among its first `mounted` that were rows before. */

@@ -6,17 +6,19 @@
 // refresh whose reply arrives after its list was replaced (by a poll, a search,
 // a filter change or a reload) is dropped, so a list never shows doubled or
 // stale orders. A list load sent for another service type than the one now
-// chosen is dropped as well.
+// chosen is dropped as well. A list never holds two rows of one order (told
+// apart by the order's id).
 import { toRaw } from 'vue'
 import { $http, type Envelope } from '@/utils/http'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
 import { setStorage } from '@/platform/storage'
+import { elapsedMs, monotonicNow } from '@/platform/clock'
 import { navigateTo } from '@/platform/navigation'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { floorGroupsOf, kindOf, PAGE_SIZE, rowsOf, tabTitle, type Order, type OrderStatus } from './orderRules'
 import type { OrderHallState } from './orderHallState'
-import { reuseRows } from './useCardSlices'
+import { reuseRows, rowsNotShown } from './useCardSlices'
 
 export const ORDER_LIST = '/order/list'
 export const MAP_PAGE = '/pages/map/map'
@@ -38,13 +40,16 @@ export interface DeliveredPage {
   version: number
 }
 
-/** Runs `fn` at most once per `ms`; calls inside the interval are dropped (the first of a burst runs). */
+/**
+ * Runs `fn` at most once per `ms`; calls inside the interval are dropped (the
+ * first of a burst runs). The interval is measured on the monotonic clock, so
+ * a device clock set back never holds the next call back.
+ */
 export function throttle<A extends unknown[]>(fn: (...args: A) => void, ms: number): (...args: A) => void {
   let last = -Infinity
   return (...args: A) => {
-    const now = Date.now()
-    if (now - last < ms) return
-    last = now
+    if (elapsedMs(last) < ms) return
+    last = monotonicNow()
     fn(...args)
   }
 }
@@ -54,7 +59,7 @@ export function useOrderLists(state: OrderHallState) {
 
   /** Sets a tab's list (a replacement: later replies for the old list are dropped). */
   function setList(tab: number, rows: Order[]): void {
-    state.list[tab] = reuseRows(state.list[tab], rows)
+    state.list[tab] = reuseRows(state.list[tab], rowsNotShown([], rows))
     versions[tab] += 1
   }
 
@@ -93,9 +98,8 @@ export function useOrderLists(state: OrderHallState) {
     )
   }
 
-  /** One page of the current tab at its page counter; rejects when no rows come. */
-  function isRequest(): Promise<DeliveredPage> {
-    const tab = state.currentTab
+  /** One page of a tab (the current one unless told) at its page counter; rejects when no rows come. */
+  function isRequest(tab = state.currentTab): Promise<DeliveredPage> {
     const page = state.pages[tab]
     const version = versions[tab]
     return $http<Envelope>({ url: ORDER_LIST, data: { status: tab + 1, page, size: PAGE_SIZE, serve_id: state.type } }).then(
@@ -121,19 +125,24 @@ export function useOrderLists(state: OrderHallState) {
     )
   }
 
-  /** The current tab's list was scrolled to its bottom: append its next page. */
-  function loadNextPage(): Promise<void> {
-    const tab = state.currentTab
+  /**
+   * A tab's list (the current one unless told) was scrolled to its bottom:
+   * append its next page. Orders that came on top of the list since its last
+   * page push rows already shown into the next one: those are not added again.
+   */
+  function loadNextPage(tab = state.currentTab): Promise<void> {
     if (state.list[tab].length < PAGE_SIZE) return Promise.resolve()
     state.isLoad = true
     state.pages[tab] += 1
-    return isRequest().then(
+    return isRequest(tab).then(
       (delivered) => {
         if (versions[delivered.tab] !== delivered.version) {
           log('列表已更新，丢弃第' + delivered.page + '页')
           return
         }
-        state.list[delivered.tab] = [...state.list[delivered.tab], ...delivered.rows]
+        const shown = state.list[delivered.tab]
+        const added = rowsNotShown(shown, delivered.rows)
+        if (added.length) state.list[delivered.tab] = [...shown, ...added]
       },
       (err) => {
         if (!(err instanceof PageRequestFailed)) log('加载下一页失败', err)
@@ -141,8 +150,9 @@ export function useOrderLists(state: OrderHallState) {
     )
   }
 
-  const lower1 = throttle(() => {
-    void loadNextPage()
+  /** The bottom of a tab's list (the current one unless told) was reached: its next page, at most once per 300 ms. */
+  const lower1 = throttle((tab?: number) => {
+    void loadNextPage(tab)
   }, THROTTLE_MS)
 
   /** Pull-to-refresh: the current tab's list becomes its first page. */
