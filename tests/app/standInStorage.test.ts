@@ -28,7 +28,7 @@ describe.each(['throws', 'null'] as Refusal[])('with storage refused (%s)', (how
   })
 })
 
-it('loads with the browser's own store when it answers', async () => {
+it("loads with the browser's own store when it answers", async () => {
   localStorage.setItem('__msw-cookie-store__', '[]')
   await expect(whileStorageAnswers(readsStorage)).resolves.toBe('[]')
 })
