@@ -1,15 +1,17 @@
 // The order hall's edges: its bottom throttle against a device clock set back
 // or forward, further pages that overlap the rows shown (orders arrived on
 // top between two pages), and the cards' keys.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mocks/node'
 import { addWaitingOrder, addWaitingOrders } from '~mocks/orderHall'
-import { throttle, THROTTLE_MS } from '@/pages/index/useOrderLists'
-import { cardKey, reuseRows, rowsNotShown } from '@/pages/index/useCardSlices'
+import { createOrderHallState } from '@/pages/index/orderHallState'
+import { throttle, THROTTLE_MS, useOrderLists } from '@/pages/index/useOrderLists'
+import { cardKey, GROUP, reuseRows, rowsNotShown, useCardSlices } from '@/pages/index/useCardSlices'
 import type { Order } from '@/pages/index/orderRules'
 import { POLL_EVERY_MS } from '@/pages/index/useOrderHall'
-import { advance, cards, drawAllCards, listRequests, openHall, scrollToBottom, seedWaiting, useFakeClock } from './helpers'
+import { advance, cards, drawAllCards, listRequests, openHall, scrollToBottom, seedWaiting, signIn, useFakeClock } from './helpers'
 
 const HOUR_MS = 3600_000
 
@@ -80,6 +82,28 @@ describe('orders that arrive between two pages', () => {
     expect(shown.slice(0, 20)).toEqual(firstPage)
     expect(shown).toHaveLength(total)
     expect(new Set(shown).size).toBe(total)
+  })
+
+  it('while an overlapping page is drawn, keeps its full groups the same arrays, so the page skips them', async () => {
+    seedWaiting(25)
+    signIn()
+    const scope = effectScope()
+    const { lists, slices } = scope.run(() => {
+      const state = createOrderHallState()
+      return { lists: useOrderLists(state), slices: useCardSlices(state) }
+    })!
+    onTestFinished(() => scope.stop())
+    await lists.getOrderList(1)
+    await drawAllCards()
+    expect(slices.groups(0).map((g) => g.length)).toEqual([GROUP, GROUP])
+    addWaitingOrders(3)
+    await lists.loadNextPage(0)
+    const first = slices.groups(0)
+    await drawAllCards()
+    const drawn = slices.groups(0)
+    expect(drawn.map((g) => g.length)).toEqual([GROUP, GROUP, 5])
+    expect(drawn[0]).toBe(first[0])
+    expect(drawn[1]).toBe(first[1])
   })
 
   it('shows one card for rows of one order, whether its id comes as a number or as text', async () => {
