@@ -15,7 +15,7 @@ import { openOverCentre } from './helpers'
 import { advance, button, flush, sentTo, useFakeClock } from '../login/helpers'
 
 beforeAll(async () => {
-  await Promise.all([import('@/pages/user/user.vue'), import('@/pages/user/editReceiveorder.vue'), import('@/pages/user/switchArea.vue')])
+  await Promise.all([import('@/pages/user/user.vue'), import('@/pages/user/editReceiveorder.vue'), import('@/pages/user/switchArea.vue'), import('@/components/fuwuXieyi.vue')])
 })
 beforeEach(() => {
   useFakeClock()
@@ -170,6 +170,8 @@ describe('the venue switch', () => {
     const link = () => topFrame(wrapper).find('[role="link"]')
     expect(consent(wrapper).text()).toBe('申请切换场地，请先同意《Zuvelo达人服务协议》')
     await link().trigger('click')
+    // The dialog's code is fetched when it first opens.
+    await flush()
     expect(consent(wrapper).attributes('aria-checked')).toBe('false')
     const dialog = () => topFrame(wrapper).find('[role="dialog"][aria-modal="true"]')
     expect(dialog().exists()).toBe(true)
@@ -178,6 +180,7 @@ describe('the venue switch', () => {
     expect(dialog().exists()).toBe(false)
     expect(consent(wrapper).attributes('aria-checked')).toBe('false')
     await link().trigger('click')
+    await flush()
     await dialog().find('.agreement__button--confirm').trigger('click')
     expect(dialog().exists()).toBe(false)
     expect(consent(wrapper).attributes('aria-checked')).toBe('true')
