@@ -3,7 +3,7 @@
 // lists read from the server, upload policies and secrets (never name a
 // password or an SMS code) start afresh, as on a first opening.
 import { reactive, ref, toRaw, toRef } from 'vue'
-import { usePageState } from '@/platform/pageState'
+import { keepPageState, type PageStateOptions } from '@/platform/pageState'
 
 export interface KeptForm {
   /**
@@ -36,9 +36,16 @@ function copyOf(value: unknown): unknown {
 /**
  * Keeps `fields` of the reactive `state` as `name` with the page. A page
  * whose load fills none of them ignores the answer; one that fills them
- * calls `filled()` after its fill and skips the fill while `kept`.
+ * calls `filled()` after its fill and skips the fill while `kept`. `checks`
+ * names what a field may hold where its starting value does not say it
+ * (see `usePageState`).
  */
-export function useKeptForm<T extends object>(name: string, state: T, fields: readonly (keyof T & string)[]): KeptForm {
+export function useKeptForm<T extends object>(
+  name: string,
+  state: T,
+  fields: readonly (keyof T & string)[],
+  checks?: PageStateOptions<T>['checks'],
+): KeptForm {
   const done = ref(false)
   const wasSent = ref(false)
   const first = Object.fromEntries(fields.map((field) => [field, copyOf(state[field])]))
@@ -47,7 +54,9 @@ export function useKeptForm<T extends object>(name: string, state: T, fields: re
     [FILLED]: done,
     [SENT]: wasSent,
   })
-  const back = usePageState(name, record)
+  const { restored: back, refused } = keepPageState(name, record, {
+    checks: checks as PageStateOptions<typeof record>['checks'],
+  })
   if (back && wasSent.value) {
     // Sent before the reload: the fields start as on a first opening.
     const target = state as Record<string, unknown>
@@ -56,7 +65,8 @@ export function useKeptForm<T extends object>(name: string, state: T, fields: re
     wasSent.value = false
   }
   return {
-    kept: back && done.value,
+    // A field that came back unreadable started afresh: the load fills the form as on a first opening.
+    kept: back && done.value && !refused.length,
     filled: () => {
       done.value = true
     },

@@ -7,9 +7,11 @@ import { reactive, shallowRef } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad } from '@/platform/lifecycle'
 import { useKeptForm } from '@/composables/useKeptForm'
+import { isText, isTextOrNumber } from '@/platform/pageState'
 import { chooseLocation as chooseLocationOnPhone } from '@/platform/chooseLocation'
 import { firstFailure, type Check } from '@/utils/formChecks'
 import { log } from '@/utils/log'
+import { isRecord } from '@/utils/envelope'
 import { useOneAtATime } from '@/composables/useOneAtATime'
 import { wizardApi } from '@/api/merchantImport'
 import { codeTables, type CodeRow } from './codeTables'
@@ -409,12 +411,25 @@ const KEPT_COMPANY_FIELDS = (Object.keys(companyState()) as (keyof CompanyState)
   (field) => field !== 'updata' && field !== 'temp_save_id' && field !== 'inputMask',
 )
 
+/** A choice's code starts as 0 and becomes the code's text once chosen. */
+function isChoice(value: unknown): boolean {
+  return isRecord(value) && isText(value.label) && isTextOrNumber(value.value)
+}
+
+/** The kept fields whose start does not say what they hold once the rider chose. */
+const KEPT_COMPANY_CHECKS = {
+  mcc: isChoice,
+  jycs: (v: unknown) => isRecord(v) && isChoice(v.province) && isChoice(v.city) && isChoice(v.area),
+  idetime: isTextOrNumber,
+  lxridetime: isTextOrNumber,
+}
+
 export function useCompanyStep() {
   const record = useWizardRecord()
   const state = reactive(companyState())
   // What the rider typed comes back after a reload, in place of the record's
   // values, once the load has filled the step (its region waits for the tree).
-  const form = useKeptForm('company', state, KEPT_COMPANY_FIELDS)
+  const form = useKeptForm('company', state, KEPT_COMPANY_FIELDS, KEPT_COMPANY_CHECKS)
   const regionChoices = shallowRef<RegionOption[]>([])
   const saving = useOneAtATime()
 

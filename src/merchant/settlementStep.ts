@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { reLaunch } from '@/platform/navigation'
 import { onLoad } from '@/platform/lifecycle'
-import { usePageState } from '@/platform/pageState'
+import { fitsStart, usePageState } from '@/platform/pageState'
 import { usePageTimeout } from '@/platform/timers'
 import { firstFailure, type Check } from '@/utils/formChecks'
 import { DEFAULT_FAILURE_MSG, replyField } from '@/utils/envelope'
@@ -302,8 +302,12 @@ export type BankHolder = 0 | 1
 export function useSettlementStep(samples: { portrait: string; emblem: string }) {
   const record = useWizardRecord()
   const state = reactive(settlementState(record, samples))
-  // What the rider typed comes back after a reload, in place of the record's values.
-  const kept = usePageState('settlement', state)
+  // What the rider typed comes back after a reload, in place of the record's values;
+  // the two payee pictures only as both of their slots.
+  const slots = state.sfzimage.length
+  const kept = usePageState('settlement', state, {
+    checks: { sfzimage: (v) => Array.isArray(v) && v.length === slots && fitsStart(v, state.sfzimage) },
+  })
   // The sample pictures are this build's, whatever a kept state holds.
   state.sfzimage[0].bgpaths = samples.portrait
   state.sfzimage[1].bgpaths = samples.emblem

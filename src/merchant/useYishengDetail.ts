@@ -8,7 +8,8 @@ import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { usePageTimeout } from '@/platform/timers'
 import { useKeptForm } from '@/composables/useKeptForm'
-import { replyIs, replyMsg } from '@/utils/envelope'
+import { isText, listOf } from '@/platform/pageState'
+import { isRecord, replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
 import { merchantRecordOf, yishengApi } from '@/api/merchantImport'
@@ -26,10 +27,22 @@ export const APPROVED_NOTE: Readonly<Record<'detail' | 'detailsmall', string>> =
   detailsmall: '商户审核通过，仅可变更结算账户',
 })
 
+/**
+ * What the kept edits may hold: the form is the server's record (whatever
+ * fields it has) with its settlement record and picture list, as
+ * `formFromRecord` makes it; the region is the picker's values or the
+ * record's region pairs, or none.
+ */
+const KEPT_DETAIL_CHECKS = {
+  form: (v: unknown) => isRecord(v) && isRecord(v.sett_acct) && listOf(isRecord)(v.img_info),
+  region: (v: unknown) =>
+    v === '' || listOf((e) => isText(e) || (isRecord(e) && isText(e.name) && isText(e.code)))(v),
+}
+
 export function useYishengDetail(kind: 'detail' | 'detailsmall') {
   const sections = useFormSections(LAYOUTS[kind])
   const { state } = sections
-  const edits = useKeptForm(kind, state, ['form', 'region', 'regionName'])
+  const edits = useKeptForm(kind, state, ['form', 'region', 'regionName'], KEPT_DETAIL_CHECKS)
   const page = reactive({ merchantId: '' as string | number })
   const later = usePageTimeout()
 

@@ -9,13 +9,63 @@ import { usePage } from './lifecycle'
 import { keptStateKey } from './navigation'
 import { getTabValue, onTabLeave, setTabValue } from './tabSession'
 
+/** Whether a kept value may stand in a field. */
+export type KeptCheck = (value: unknown) => boolean
+
 export interface PageStateOptions<T> {
   /** Fields never kept (passwords, SMS codes): they come back as the page starts them. */
   omit?: readonly (keyof T & string)[]
+  /**
+   * What a field may hold, where its starting value does not say it: a list
+   * that starts empty (`listOf(check)` of its elements), a field that starts
+   * as one type and takes another later (a code that starts as 0). Every
+   * other field is checked against its starting value (`fitsStart`).
+   */
+  checks?: Partial<Record<keyof T & string, KeptCheck>>
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/**
+ * Whether a kept value has the shape of the page's starting value: text for
+ * text, a finite number for a number, a boolean for a boolean; a list whose
+ * elements each fit the starting list's first element (any list, when the
+ * page starts it empty); a record holding every field of the starting record,
+ * each fitting (fields the start does not have come back as they are). A
+ * start of `null` or `undefined` says nothing: any value fits.
+ */
+export function fitsStart(value: unknown, start: unknown): boolean {
+  if (start === null || start === undefined) return true
+  if (typeof start === 'number') return typeof value === 'number' && Number.isFinite(value)
+  if (typeof start === 'string' || typeof start === 'boolean') return typeof value === typeof start
+  if (Array.isArray(start)) return Array.isArray(value) && (!start.length || value.every((v) => fitsStart(v, start[0])))
+  if (isRecord(start)) return isRecord(value) && Object.keys(start).every((k) => k in value && fitsStart(value[k], start[k]))
+  return false
+}
+
+/** A list whose every element passes `isElement`. */
+export function listOf(isElement: KeptCheck): KeptCheck {
+  return (value) => Array.isArray(value) && value.every(isElement)
+}
+
+export function isText(value: unknown): boolean {
+  return typeof value === 'string'
+}
+
+/** Text, or a finite number (an id or a code the server may give either way). */
+export function isTextOrNumber(value: unknown): boolean {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+}
+
+/** A deep copy of the state's starting values, read before anything kept is put back. */
+function startOf(state: object): Record<string, unknown> {
+  try {
+    return JSON.parse(JSON.stringify(state)) as Record<string, unknown>
+  } catch {
+    return {}
+  }
 }
 
 function snapshot<T extends object>(state: T, omit: readonly string[]): Record<string, unknown> {
@@ -26,22 +76,38 @@ function snapshot<T extends object>(state: T, omit: readonly string[]): Record<s
   return out
 }
 
+/** What `keepPageState` put back. */
+export interface KeptPageState {
+  /** The page was reopened and its kept record found. */
+  restored: boolean
+  /** Kept fields that did not have the shape the page gives them: they start as on a first opening. */
+  refused: string[]
+}
+
 /**
  * Keeps `state` (a reactive record of the page, or of a component in it) as
- * `name` with the page's history entry. Answers whether it was put back from
- * what the page kept before a reload; outside a page it keeps nothing.
+ * `name` with the page's history entry, and puts back what the page kept
+ * before a reload; outside a page it keeps nothing.
  */
-export function usePageState<T extends object>(name: string, state: T, options: PageStateOptions<T> = {}): boolean {
+export function keepPageState<T extends object>(name: string, state: T, options: PageStateOptions<T> = {}): KeptPageState {
   const page = usePage()
-  if (!page) return false
+  if (!page) return { restored: false, refused: [] }
   const omit: readonly string[] = options.omit ?? []
   const key = keptStateKey(page, name)
   const kept = page.restored ? getTabValue(key) : undefined
   const target = state as Record<string, unknown>
+  const refused: string[] = []
   if (isRecord(kept)) {
-    // Only the fields the page has now, in case the page changed since.
+    // The tab's storage is outside input: only the fields the page has now
+    // (in case the page changed since), each only when it has the shape the
+    // page gives it; any other field starts as on a first opening.
+    const start = startOf(state)
+    const checks: Partial<Record<string, KeptCheck>> = options.checks ?? {}
     for (const [field, value] of Object.entries(kept)) {
-      if (field in target && !omit.includes(field)) target[field] = value
+      if (!(field in target) || omit.includes(field)) continue
+      const check = checks[field]
+      if (check ? check(value) : fitsStart(value, start[field])) target[field] = value
+      else refused.push(field)
     }
   }
   const save = () => {
@@ -50,7 +116,12 @@ export function usePageState<T extends object>(name: string, state: T, options: 
   save()
   watch(() => state, save, { deep: true })
   onScopeDispose(onTabLeave(save))
-  return isRecord(kept)
+  return { restored: isRecord(kept), refused }
+}
+
+/** `keepPageState`, answering whether the state was put back from what the page kept before a reload. */
+export function usePageState<T extends object>(name: string, state: T, options: PageStateOptions<T> = {}): boolean {
+  return keepPageState(name, state, options).restored
 }
 
 /** Whether the calling page was reopened from a saved stack (a reload or a restored tab). */

@@ -10,6 +10,7 @@ import { reLaunch } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { usePageTimeout } from '@/platform/timers'
 import { useKeptForm } from '@/composables/useKeptForm'
+import { isText, isTextOrNumber, listOf } from '@/platform/pageState'
 import { useOneAtATime } from '@/composables/useOneAtATime'
 import {
   getApplication,
@@ -205,6 +206,9 @@ export function fillFromReply(s: ApplyState, a: ApplicationReply): void {
 
 // ---------------------------------------------------------------- page
 
+/** The kept fields whose start does not say what they hold: the photos' addresses, the provider's id. */
+const KEPT_APPLICATION_CHECKS = { imgList_front: listOf(isText), imgList_back: listOf(isText), provider_id: isTextOrNumber }
+
 export function useJoinPage() {
   const state = reactive<ApplyState>(initialState())
   // What the rider entered, photos included; the lists, the policies and the review come from the server again.
@@ -219,7 +223,7 @@ export function useJoinPage() {
     'location',
     'school_id',
     'accept_other_provider_order',
-  ])
+  ], KEPT_APPLICATION_CHECKS)
   const relaunch = usePageTimeout()
   const sending = useOneAtATime()
   const view = computed(() => statusView(state.status))

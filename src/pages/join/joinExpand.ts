@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { useBackAfter } from '@/composables/useBackAfter'
 import { useKeptForm } from '@/composables/useKeptForm'
+import { isTextOrNumber } from '@/platform/pageState'
 import { useOneAtATime } from '@/composables/useOneAtATime'
 import { applyExpand, getExpandProviderList, providersOf, type ProviderEntry } from '@/api/join'
 import { replyField, replyIs, replyMsg } from '@/utils/envelope'
@@ -39,7 +40,7 @@ export function useJoinExpandPage() {
     providerList: [] as ProviderEntry[],
     provider_id: undefined as ProviderId,
   })
-  const kept = useKeptForm('joinExpand', state, ['provider_id'])
+  const kept = useKeptForm('joinExpand', state, ['provider_id'], { provider_id: (v) => v === null || isTextOrNumber(v) })
   const backAfter = useBackAfter()
   const sending = useOneAtATime()
   const name = computed(() => providerName(state.providerList, state.provider_id))

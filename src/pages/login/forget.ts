@@ -9,6 +9,7 @@ import { firstFailure, type Check } from '@/utils/formChecks'
 import { replyIs, replyMsg } from '@/utils/envelope'
 import { handleCheckPw as checkPw, useSmsCountdown } from '@/composables/useSmsCountdown'
 import { useKeptForm } from '@/composables/useKeptForm'
+import { isTextOrNumber } from '@/platform/pageState'
 import { log } from '@/utils/log'
 
 export const BACK_AFTER_RESET_MS = 1000
@@ -43,7 +44,7 @@ export function useForgetPage() {
     codeBtnText: sms.codeBtnText,
   })
   // The number comes back after a reload; the passwords and the code never.
-  useKeptForm('reset', state, ['mobile'])
+  useKeptForm('reset', state, ['mobile'], { mobile: isTextOrNumber })
 
   function handleSendmsg(): Promise<void> {
     return sms.sendCode(state.mobile, () => $http({ url: '/api/send', data: { mobile: state.mobile, event: 'forgetpassword' } }))

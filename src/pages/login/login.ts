@@ -17,6 +17,7 @@ import { wechatAuthorize, withAuthorizationCode } from '@/utils/wechatAuth'
 import { alipayAuthorize } from '@/utils/alipayAuth'
 import { handleCheckPw as checkPw, useSmsCountdown } from '@/composables/useSmsCountdown'
 import { useKeptForm } from '@/composables/useKeptForm'
+import { isTextOrNumber } from '@/platform/pageState'
 import { log } from '@/utils/log'
 
 export const PRE_LOGIN_FAILED = '请检查是否移动数据网络可用,否则无法使用手机号一键登录'
@@ -74,7 +75,7 @@ export function useLoginPage() {
     showyinsi: false,
   })
   // The number, the tab and the consent come back after a reload; passwords and the code never.
-  useKeptForm('signIn', state, ['isLogin', 'mobile', 'agreenStatus'])
+  useKeptForm('signIn', state, ['isLogin', 'mobile', 'agreenStatus'], { mobile: isTextOrNumber })
 
   /** The load sequence: the icons, the client id, and the pre-login check that decides when the page draws. */
   function load(): void {

@@ -6,6 +6,7 @@ import { getAreaLocationList, entriesOf, type AreaEntry } from '@/api/area'
 import { getRiderSettings, settingsOf, updateAcceptOrdersLocation } from '@/api/rider'
 import { useBackAfter } from '@/composables/useBackAfter'
 import { useKeptForm } from '@/composables/useKeptForm'
+import { isTextOrNumber, listOf } from '@/platform/pageState'
 import { useOneAtATime } from '@/composables/useOneAtATime'
 import { replyField, replyIs, replyMsg } from '@/utils/envelope'
 import { showError } from '@/utils/util'
@@ -40,7 +41,7 @@ export function useWorkRangePage() {
     range: [] as BuildingEntry[],
     building_idsarr: [] as (string | number)[],
   })
-  const form = useKeptForm('workRange', state, ['building_idsarr'])
+  const form = useKeptForm('workRange', state, ['building_idsarr'], { building_idsarr: listOf(isTextOrNumber) })
   const backAfter = useBackAfter()
   const change = useOneAtATime()
 

@@ -7,6 +7,7 @@ import { getLoginRecord } from '@/store/loginRecord'
 import { entriesOf, getAreaList, switchingVenuesApply, type AreaEntry } from '@/api/area'
 import { useBackAfter } from '@/composables/useBackAfter'
 import { useKeptForm } from '@/composables/useKeptForm'
+import { isTextOrNumber } from '@/platform/pageState'
 import { useOneAtATime } from '@/composables/useOneAtATime'
 import { replyField, replyIs, replyMsg } from '@/utils/envelope'
 import { firstFailure, type Check } from '@/utils/formChecks'
@@ -31,7 +32,7 @@ export function useSwitchAreaPage() {
     checked: false,
     showyinsi: false,
   })
-  const kept = useKeptForm('switchArea', state, ['venueId', 'checked'])
+  const kept = useKeptForm('switchArea', state, ['venueId', 'checked'], { venueId: (v) => v === null || isTextOrNumber(v) })
   const backAfter = useBackAfter()
   const apply = useOneAtATime()
   const label = computed(() => (state.index >= 0 ? (state.picker[state.index] ?? '') : state.text))
