@@ -41,3 +41,45 @@ export async function pickIdCardPhotos(page: Page, form: Locator): Promise<void>
     await expect(form.locator(`.join__photo[data-side="${side}"] img`)).toBeVisible()
   }
 }
+
+/** A photo of the given size, drawn by the browser (a gradient, so that the crop is not blank). */
+async function photo(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const c = document.createElement('canvas')
+      c.width = w
+      c.height = h
+      const g = c.getContext('2d')!
+      const fill = g.createLinearGradient(0, 0, w, h)
+      fill.addColorStop(0, '#3060c0')
+      fill.addColorStop(1, '#f0a030')
+      g.fillStyle = fill
+      g.fillRect(0, 0, w, h)
+      return c.toDataURL('image/jpeg', 0.8).split(',')[1]
+    },
+    [width, height],
+  )
+  return Buffer.from(data, 'base64')
+}
+
+/** Taps the avatar change of a page and picks a photo of that size in the album. */
+export async function chooseAvatarPhoto(page: Page, on: Locator, width: number, height: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await on.getByRole('button', { name: '更换头像' }).click()
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await photo(page, width, height) })
+}
+
+/** Where the cropper's layer, stage, picture and frame lie, and what a tap on each button's middle reaches. */
+export function cropperBoxes(page: Page) {
+  return page.evaluate(() => {
+    const rect = (selector: string) => {
+      const r = document.querySelector(selector)!.getBoundingClientRect()
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
+    }
+    const onTop = Array.from(document.querySelectorAll('.cropper__button')).map((b) => {
+      const r = b.getBoundingClientRect()
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('button')?.textContent?.trim()
+    })
+    return { layer: rect('.cropper'), stage: rect('.cropper__stage'), canvas: rect('.cropper-canvas'), crop: rect('.cropper-crop-box'), onTop }
+  })
+}

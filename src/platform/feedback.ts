@@ -3,7 +3,15 @@
 // A notice and the loading indicator share one overlay slot above every other
 // layer: showing one replaces the other. Taking down the notice leaves a
 // loading alone, and hiding the loading leaves a notice alone.
+//
+// A dialog or action sheet belongs to the page on top when it opens: the back
+// key closes it first (it holds a history entry of its own, see
+// `backCloses`), and it goes when that page closes or the stack changes,
+// answered as dismissed (a cancel, an action sheet's null), so that what
+// awaits it does nothing for a page that is gone.
 import { reactive } from 'vue'
+import { holdBackEntry } from './backCloses'
+import { addHook, topPage } from './navigation'
 
 export const TOAST_DURATION = 1500
 
@@ -103,11 +111,42 @@ export function currentSlot(): Readonly<Slot> {
   return feedbackState.slot
 }
 
+/**
+ * Ties an awaitable overlay to the page on top and to the back key: `dismiss`
+ * runs (once) when the back key, a change of the stack or the page's closing
+ * ends the overlay. Answers what to call when it is answered another way.
+ */
+function tieToPage(dismiss: () => void): () => void {
+  const page = topPage()
+  let ended = false
+  const onUnload = () => end(true)
+  function end(dismissed: boolean): void {
+    if (ended) return
+    ended = true
+    release()
+    const hooks = page?.hooks.unload
+    if (hooks?.includes(onUnload)) hooks.splice(hooks.indexOf(onUnload), 1)
+    if (dismissed) dismiss()
+  }
+  const release = holdBackEntry(() => end(true))
+  if (page && !page.unloaded) addHook(page, 'unload', onUnload)
+  return () => end(false)
+}
+
+const DISMISSED: ModalResult = { confirm: false, cancel: true }
+
 /** A modal dialog; resolves with confirm or cancel (a dismissal counts as cancel). */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
+    const id = nextId++
+    function finish(result: ModalResult): void {
+      const at = feedbackState.modals.findIndex((m) => m.id === id)
+      if (at >= 0) feedbackState.modals.splice(at, 1)
+      resolve(result)
+    }
+    const untie = tieToPage(() => finish({ ...DISMISSED }))
     feedbackState.modals.push({
-      id: nextId++,
+      id,
       title: options.title ?? '',
       content: options.content ?? '',
       showCancel: options.showCancel ?? true,
@@ -115,38 +154,48 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       cancelText: options.cancelText ?? '取消',
       confirmColor: options.confirmColor,
       cancelColor: options.cancelColor,
-      resolve,
+      resolve: (result) => {
+        untie()
+        finish(result)
+      },
     })
   })
 }
 
 /** Answers the dialog on top (the layer's buttons call this). */
 export function answerModal(id: number, confirm: boolean): void {
-  const at = feedbackState.modals.findIndex((m) => m.id === id)
-  if (at < 0) return
-  const [m] = feedbackState.modals.splice(at, 1)
-  m.resolve({ confirm, cancel: !confirm })
+  feedbackState.modals.find((m) => m.id === id)?.resolve({ confirm, cancel: !confirm })
 }
 
 /** A list of choices from the bottom; resolves with the chosen index, or null when dismissed. */
 export function showActionSheet(items: string[]): Promise<number | null> {
   feedbackState.sheet?.resolve(null)
   return new Promise((resolve) => {
-    feedbackState.sheet = { id: nextId++, items, resolve }
+    const id = nextId++
+    function finish(index: number | null): void {
+      if (feedbackState.sheet?.id === id) feedbackState.sheet = null
+      resolve(index)
+    }
+    const untie = tieToPage(() => finish(null))
+    feedbackState.sheet = {
+      id,
+      items,
+      resolve: (index) => {
+        untie()
+        finish(index)
+      },
+    }
   })
 }
 
 export function answerActionSheet(index: number | null): void {
-  const sheet = feedbackState.sheet
-  if (!sheet) return
-  feedbackState.sheet = null
-  sheet.resolve(index)
+  feedbackState.sheet?.resolve(index)
 }
 
 /** Drops every notice, loading and dialog (tests start clean). */
 export function resetFeedback(): void {
   clearToastTimer()
   closeSlot()
-  for (const m of feedbackState.modals.splice(0)) m.resolve({ confirm: false, cancel: true })
+  for (const m of [...feedbackState.modals]) m.resolve({ ...DISMISSED })
   answerActionSheet(null)
 }

@@ -311,8 +311,21 @@ function afterChange(top: PageInstance | undefined, pushed = false): void {
 // Operations run one after another, so that two taps or a push arriving
 // while a page loads never interleave halfway.
 let queue: Promise<unknown> = Promise.resolve()
-function serial<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op, op)
+/** Runs before each operation; a promise it answers is waited for first. */
+let beforeChange: () => Promise<void> | undefined = () => undefined
+
+/** Lets the overlays close, and leave their history entries, before each change of the stack. */
+export function beforeStackChange(hook: () => Promise<void> | undefined): void {
+  beforeChange = hook
+}
+
+/** `overlaysFirst`: false for a step the browser made (it closed the overlays it left by itself). */
+function serial<T>(op: () => Promise<T>, overlaysFirst = true): Promise<T> {
+  const start = (): Promise<T> => {
+    const wait = overlaysFirst ? beforeChange() : undefined
+    return wait ? wait.then(op) : op()
+  }
+  const run = queue.then(start, start)
   queue = run.catch(() => undefined)
   return run
 }
@@ -565,7 +578,7 @@ function onHistoryStep(): void {
     stepArrived()
     return
   }
-  serial(followHistory).catch((err) => console.error('history step failed', err))
+  serial(followHistory, false).catch((err) => console.error('history step failed', err))
 }
 
 function sameItems(items: readonly StackItem[], stack: readonly PageInstance[]): boolean {
