@@ -526,15 +526,40 @@ function stackRecord(stack: readonly PageInstance[]): StackRecord {
   return { zuveloPages: stack.map((p) => ({ route: p.route, query: { ...p.query }, key: p.key })) }
 }
 
+/** A saved query value: text as written, a number or a flag as its text; anything else is not a query value. */
+function queryValueOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value)
+  return undefined
+}
+
+function queryOf(saved: unknown): Query | undefined {
+  if (saved === undefined || saved === null) return {}
+  if (typeof saved !== 'object' || Array.isArray(saved)) return undefined
+  const query: Query = {}
+  for (const [k, v] of Object.entries(saved)) {
+    const value = queryValueOf(v)
+    if (value === undefined) return undefined
+    query[k] = value
+  }
+  return query
+}
+
+/**
+ * The pages a saved stack names (a history entry's state, the tab's copy):
+ * outside input, so anything but routes as text and queries of text, numbers
+ * or flags makes the whole stack unreadable (undefined), never an error.
+ */
 function itemsOf(state: unknown): StackItem[] | undefined {
   const pages = state && typeof state === 'object' ? (state as Partial<StackRecord>).zuveloPages : undefined
   if (!Array.isArray(pages) || !pages.length) return undefined
   const items: StackItem[] = []
-  for (const p of pages) {
-    if (!p || typeof p !== 'object' || typeof p.route !== 'string') return undefined
-    const query: Query = {}
-    if (p.query && typeof p.query === 'object') for (const [k, v] of Object.entries(p.query)) query[k] = String(v)
-    items.push(typeof p.key === 'string' && p.key ? { route: p.route, query, key: p.key } : { route: p.route, query })
+  for (const p of pages as unknown[]) {
+    if (!p || typeof p !== 'object') return undefined
+    const { route, query: savedQuery, key } = p as Record<string, unknown>
+    const query = queryOf(savedQuery)
+    if (typeof route !== 'string' || !query) return undefined
+    items.push(typeof key === 'string' && key ? { route, query, key } : { route, query })
   }
   return items
 }

@@ -386,6 +386,68 @@ describe('page stack and browser history', () => {
     expect(h.hashes()).toEqual(['#/pages/tab/a', '#/pages/x/one'])
   })
 
+  it('opens the page the address names when the entry lost its state and the tab kept a stack for another page', async () => {
+    const h = new FakeHistory('#/pages/x/two')
+    h.session.set({ zuveloPages: [{ route: 'pages/tab/a', query: {} }, { route: 'pages/x/one', query: {} }] })
+    await start(h)
+    expect(stackRoutes()).toEqual(['a', 'two'])
+  })
+
+  it('opens a saved stack whose queries hold numbers and flags, as text', async () => {
+    await start(new FakeHistory('#/pages/x/two?n=1&on=true', {
+      zuveloPages: [{ route: 'pages/tab/a', query: {} }, { route: 'pages/x/two', query: { n: 1, on: true } }],
+    }))
+    expect(stackRoutes()).toEqual(['a', 'two'])
+    expect(loads.two).toEqual({ n: '1', on: 'true' })
+  })
+
+  describe('a saved stack that cannot be opened', () => {
+    const A = { route: 'pages/tab/a', query: {} }
+    const ONE = { route: 'pages/x/one', query: {} }
+    const TWO = { route: 'pages/x/two', query: {} }
+    // Each ends on pages/x/two, so that the tab's copy names the address.
+    const broken: [string, unknown[]][] = [
+      ['a query value that cannot become text', [A, { route: 'pages/x/one', query: { id: { toString: 1 } } }, TWO]],
+      ['a query value that is a list', [A, { route: 'pages/x/one', query: { id: ['1'] } }, TWO]],
+      ['a query value that is null', [A, { route: 'pages/x/one', query: { id: null } }, TWO]],
+      ['a query that is text', [A, { route: 'pages/x/one', query: 'id=1' }, TWO]],
+      ['a route that is not text', [A, { route: 7, query: {} }, TWO]],
+      ['a page that is not a record', [A, 'pages/x/one', TWO]],
+      ['a page the table does not know', [A, { route: 'pages/x/none', query: {} }, TWO]],
+      ['a tab page in the middle', [A, ONE, { route: 'pages/tab/b', query: {} }, TWO]],
+      ['more than 20 pages', [A, ...Array.from({ length: 19 }, () => ONE), TWO]],
+    ]
+
+    it.each(broken)('in the history entry (%s) opens the entry page', async (_name, pages) => {
+      const h = await start(new FakeHistory('', { zuveloPages: pages }))
+      expect(stackRoutes()).toEqual(['a'])
+      expect(h.hashes()).toEqual(['#/pages/tab/a'])
+    })
+
+    it.each(broken)('in the history entry (%s) opens the page of the address', async (_name, pages) => {
+      await start(new FakeHistory('#/pages/x/two', { zuveloPages: pages }))
+      expect(stackRoutes()).toEqual(['a', 'two'])
+    })
+
+    it.each(broken)('in the tab\'s copy (%s) opens the page of the address', async (_name, pages) => {
+      const h = new FakeHistory('#/pages/x/two')
+      h.session.set({ zuveloPages: pages })
+      await start(h)
+      expect(stackRoutes()).toEqual(['a', 'two'])
+    })
+
+    it('as the state of a step back while the app runs is taken as an address: the stack opens its page and the entry names the stack again', async () => {
+      const h = await start(new FakeHistory())
+      await navigateTo('/pages/x/one')
+      await navigateTo('/pages/x/two')
+      h.entries[1].state = { zuveloPages: [A, { route: 'pages/x/one', query: { id: { toString: 1 } } }] }
+      h.back()
+      await steps()
+      expect(currentRoute()).toBe('pages/x/one')
+      expect(h.state).toEqual({ zuveloPages: pageState.stack.map((p) => ({ route: p.route, query: {}, key: p.key })) })
+    })
+  })
+
   it.each([
     ['a page that is not a tab opens above the entry tab page', '#/pages/x/one?z=2', ['a', 'one']],
     ['a tab page opens alone', '#/pages/tab/b', ['b']],
