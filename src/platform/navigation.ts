@@ -371,17 +371,21 @@ export function redirectTo(url: string): Promise<void> {
   })
 }
 
-/** Closes every page, tab pages included, and opens one. */
-export function reLaunch(url: string): Promise<void> {
-  return serial(() => relaunchNow(url, pageState.stack.length))
+/**
+ * Closes every page, tab pages included, and opens one. `alone`: nothing
+ * stands beneath it, not even the entry page, so back leaves the app (the
+ * sign-in page at the end of a login, which must draw nothing of the rider).
+ */
+export function reLaunch(url: string, options: { alone?: boolean } = {}): Promise<void> {
+  return serial(() => relaunchNow(url, pageState.stack.length, options.alone))
 }
 
 /** `historyDepth`: how many of the app's history entries lead to the one the browser is on. */
-async function relaunchNow(url: string, historyDepth: number): Promise<void> {
+async function relaunchNow(url: string, historyDepth: number, alone = false): Promise<void> {
   const t = target(url)
   // A page that is not a tab page keeps the entry page beneath it, so that
   // back has somewhere to go, as for a page opened by its address.
-  const below = !t.entry.tab && entryRoute && entryRoute !== t.route ? await createPage(entryRoute, {}) : undefined
+  const below = !alone && !t.entry.tab && entryRoute && entryRoute !== t.route ? await createPage(entryRoute, {}) : undefined
   const page = await createPage(t.route, t.query)
   await rewindHistory(historyDepth)
   for (const p of [...pageState.stack].reverse()) unload(p)
