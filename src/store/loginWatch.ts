@@ -9,7 +9,7 @@ import { currentRoute, reLaunch } from '@/platform/navigation'
 import { isRecord } from '@/utils/envelope'
 import { log } from '@/utils/log'
 import { USER_CENTRE } from '@/pages'
-import { LOGIN_PAGE } from '@/utils/http'
+import { LOGIN_PAGE, openLoginAlone } from '@/utils/http'
 import { getLoginRecord, LOGIN_KEY, loginChangedElsewhere, tokenOf, type LoginRecord } from './loginRecord'
 import { sameRider } from './riderStorage'
 
@@ -53,8 +53,8 @@ export function watchLogin(source: Pick<Window, 'addEventListener' | 'removeEven
     if (!destination) return
     log('登录在另一个页签中改变', destination)
     loginChangedElsewhere()
-    if (destination === LOGIN_PAGE && currentRoute() === LOGIN_PAGE.slice(1)) return
-    go(destination)
+    if (destination !== LOGIN_PAGE) go(destination)
+    else if (currentRoute() !== LOGIN_PAGE.slice(1)) void openLoginAlone()
   }
   source.addEventListener('storage', onStorage as EventListener)
   return () => source.removeEventListener('storage', onStorage as EventListener)

@@ -105,8 +105,13 @@ function baseUrl(): string {
   return CONSTANT[useStore().ApiVersion] ?? CONSTANT.BASE_URL
 }
 
-function openLogin(): void {
-  reLaunch(LOGIN_PAGE).catch((err) => log('打开登录页失败', err))
+/**
+ * The end of a login (a sign-out, an expiry, a refused token) opens the
+ * sign-in page with nothing beneath it: back leaves the app, and no page of
+ * the rider who went is drawn again or asks the server for anything.
+ */
+export function openLoginAlone(): Promise<void> {
+  return reLaunch(LOGIN_PAGE, { alone: true }).catch((err) => log('打开登录页失败', err))
 }
 
 /** Codes 401 and 4001001 end the login, also when they come as text. */
@@ -169,14 +174,14 @@ export function $http<T = Envelope>(options: HttpOptions = {}): Promise<T> {
         removeLoginRecord()
         log(ended)
         clearOrderHallTimers()
-        openLogin()
+        void openLoginAlone()
         return body as T
       }
       if (code === 1002 && !login.current()) throw body
       if (code === 1002) {
         removeLoginRecord()
         setStorage('needLogin', true)
-        if (currentRoute() !== LOGIN_PAGE.slice(1)) openLogin()
+        if (currentRoute() !== LOGIN_PAGE.slice(1)) void openLoginAlone()
         throw body
       }
       if (code === 666666) throw body

@@ -5,7 +5,7 @@
 // the page starts. The page itself only binds these.
 import { computed, reactive, watch } from 'vue'
 import { onLoad, onShow } from '@/platform/lifecycle'
-import { navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigation'
+import { navigateTo, redirectTo, switchTab } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { clearStorage } from '@/platform/storage'
 import { appVersionText } from '@/platform/runtime'
@@ -15,7 +15,7 @@ import { useStore } from '@/store'
 import { currentLogin, removeLoginRecord } from '@/store/loginRecord'
 import { CONSTANT } from '@/utils/constant'
 import { codeIs, dataText, replyData, replyIs, replyMsg } from '@/utils/envelope'
-import { LOGIN_PAGE, showFailureNotice } from '@/utils/http'
+import { LOGIN_PAGE, openLoginAlone, showFailureNotice } from '@/utils/http'
 import { getClientId } from '@/utils/clientId'
 import { showError } from '@/utils/notice'
 import { BIND_PAGE, ORDER_HALL_TAB } from '@/pages'
@@ -253,7 +253,7 @@ export function useRiderCentre() {
 
   function logout(): void {
     removeLoginRecord()
-    reLaunch(LOGIN_PAGE).catch((err) => log('打开登录页失败', err))
+    void openLoginAlone()
   }
 
   function toNewOrderList(): void {

@@ -4,14 +4,14 @@
 // 4001003 path from the binding page), unbinding and sign-out.
 import { reactive } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
-import { navigateTo, reLaunch, switchTab } from '@/platform/navigation'
+import { navigateTo, switchTab } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { getRiderSettings, unbindAccount } from '@/api/rider'
 import { bindWechatByCode, bindWechatByToken, weChatLogin, WECHAT_NOT_BOUND } from '@/api/account'
 import { getConnectProfile, type WxProfile } from '@/api/operator'
 import { currentLogin, removeLoginRecord, type Login } from '@/store/loginRecord'
 import { dataText, replyData, replyIs, replyMsg } from '@/utils/envelope'
-import { LOGIN_PAGE, requestFailed } from '@/utils/http'
+import { openLoginAlone, requestFailed } from '@/utils/http'
 import { ORDER_HALL_TAB, setUnipush } from '@/utils/signIn'
 import { wechatAuthorize, withAuthorizationCode } from '@/utils/wechatAuth'
 import { alipayAuthorize } from '@/utils/alipayAuth'
@@ -105,7 +105,7 @@ export function useAccountSettings() {
     const { confirm } = await showModal({ content: '是否退出登录' })
     if (!confirm) return
     removeLoginRecord()
-    await reLaunch(LOGIN_PAGE).catch((err) => log('打开登录页失败', err))
+    await openLoginAlone()
   }
 
   function open(url: string): void {
