@@ -13,6 +13,7 @@ import {
   setAppVisible,
   startNavigation,
   switchTab,
+  type PageLoader,
   type Query,
 } from '@/platform/navigation'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
@@ -70,15 +71,16 @@ const table: PageEntry[] = [
 const short = (route: string) => route.split('/').pop()!
 const special: Record<string, ReturnType<typeof defineComponent>> = { form: formPage, opener: openerPage }
 
+function loaderTable(): Record<string, PageLoader> {
+  return Object.fromEntries(
+    table.map((p) => [p.path, async () => ({ default: special[short(p.path)] ?? recordingPage(short(p.path)) })]),
+  )
+}
+
 beforeEach(async () => {
   journal.length = 0
   forms.length = 0
-  configureNavigation({
-    pages: table,
-    loaders: Object.fromEntries(
-      table.map((p) => [p.path, async () => ({ default: special[short(p.path)] ?? recordingPage(short(p.path)) })]),
-    ),
-  })
+  configureNavigation({ pages: table, loaders: loaderTable() })
   await mountApp()
 })
 
@@ -155,6 +157,19 @@ describe('page stack', () => {
     await reLaunch('/pages/tab/a')
     await expect(op()).rejects.toThrow()
     expect(stackRoutes()).toEqual(['a'])
+  })
+
+  it('runs two navigations started together one after the other, whichever page loads faster', async () => {
+    const slow: Record<string, PageLoader> = {
+      'pages/x/one': () => new Promise((resolve) => setTimeout(() => resolve({ default: recordingPage('one') }), 20)),
+    }
+    configureNavigation({ pages: table, loaders: { ...loaderTable(), ...slow } })
+    await reLaunch('/pages/tab/a')
+    journal.length = 0
+    await Promise.all([navigateTo('/pages/x/one'), navigateTo('/pages/x/two')])
+    await settle()
+    expect(stackRoutes()).toEqual(['a', 'one', 'two'])
+    expect(journal).toEqual(['a:hide', 'one:load', 'one:show', 'one:hide', 'two:load', 'two:show'])
   })
 
   it('hides and shows the top page when the app goes to the background and back', async () => {
@@ -328,13 +343,15 @@ describe('page stack and browser history', () => {
 
   describe('a page that keeps its state', () => {
     /** A reload closes no page: the tab keeps what the pages kept. */
-    async function reload(before: FakeHistory): Promise<FakeHistory> {
+    async function reload(before: FakeHistory, onEntry = before.index): Promise<FakeHistory> {
       const kept = Object.entries(sessionStorage)
       resetNavigation()
       for (const [key, value] of kept) sessionStorage.setItem(key, value)
       await mountApp()
       forms.length = 0
-      return start(before.reloaded())
+      const reloaded = before.reloaded()
+      reloaded.index = onEntry
+      return start(reloaded)
     }
 
     it('finds its fields again after a reload, but not its secrets', async () => {
@@ -359,6 +376,53 @@ describe('page stack and browser history', () => {
       await settle()
       await reload(before)
       expect(forms[0]).toMatchObject({ name: '', restored: true })
+    })
+
+    const keptKeys = () => Object.keys(sessionStorage).filter((k) => k.startsWith('zuvelo.page.')).sort()
+
+    it('drops what the pages kept that a reload forgot, and keeps what the pages it reopens kept', async () => {
+      const before = await start(new FakeHistory())
+      await navigateTo('/pages/y/form')
+      await navigateTo('/pages/y/form')
+      forms[0].name = '下面'
+      forms[1].name = '上面'
+      await settle()
+      const [below, above] = pageState.stack.slice(1).map((p) => p.key)
+      // The reload comes on the entry of the page below (the rider had stepped back outside the app).
+      await reload(before, 1)
+      expect(stackRoutes()).toEqual(['a', 'form'])
+      expect(keptKeys()).toEqual([`zuvelo.page.${below}.form`])
+      expect(keptKeys().join()).not.toContain(above)
+      expect(forms[0].name).toBe('下面')
+    })
+
+    it('never writes a field it omits, whatever moment the tab is left', async () => {
+      await start(new FakeHistory())
+      await navigateTo('/pages/y/form')
+      Object.assign(forms[0], { name: '张三', password: 'secret1' })
+      await settle()
+      window.dispatchEvent(new Event('pagehide'))
+      const written = keptKeys().map((k) => sessionStorage.getItem(k) ?? '')
+      expect(written).toHaveLength(1)
+      expect(JSON.parse(written[0])).toMatchObject({ name: '张三' })
+      expect(written[0]).not.toContain('password')
+      expect(written[0]).not.toContain('secret1')
+    })
+
+    it.each([
+      ['its fields change', (form: { name: string }) => void (form.name = '关闭后')],
+      ['the tab is left', () => void window.dispatchEvent(new Event('pagehide'))],
+    ])('writes nothing once the page closed, when %s', async (_name, after) => {
+      await start(new FakeHistory())
+      await navigateTo('/pages/y/form')
+      const form = forms[0]
+      form.name = '张三'
+      await settle()
+      expect(keptKeys()).toHaveLength(1)
+      await navigateBack()
+      after(form)
+      await settle()
+      expect(keptKeys()).toEqual([])
     })
 
     it('each page of the same kind keeps its own', async () => {
