@@ -67,6 +67,38 @@ export const feedbackState = reactive({
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let nextId = 1
+/** Names the notice in the slot (0: none), so that what waits for one notice is not held by the next. */
+let shownNotice = 0
+let noticeCount = 0
+const afterNotice: { notice: number; run: () => void }[] = []
+
+/**
+ * Puts something in the slot. What waited for the notice it replaces runs,
+ * unless another notice takes its place: that one is newer than what waited.
+ */
+function fillSlot(slot: Slot, notice = 0): void {
+  feedbackState.slot = slot
+  shownNotice = notice
+  const due = afterNotice.filter((w) => w.notice !== notice)
+  if (!due.length) return
+  afterNotice.splice(0, afterNotice.length, ...afterNotice.filter((w) => w.notice === notice))
+  if (!notice) for (const w of due) w.run()
+}
+
+/**
+ * Answers how to run something once the notice showing now has gone (its
+ * time ran out, or it was taken down or covered by the loading); with no
+ * notice showing, it runs at once; when another notice replaces it, never.
+ * A page that opens over a notice (the sign-in page over the reason the
+ * login ended) lets it be read before showing its own.
+ */
+export function afterShownNotice(): (run: () => void) => void {
+  const notice = feedbackState.slot.kind === 'toast' ? shownNotice : 0
+  return (run) => {
+    if (notice && shownNotice === notice) afterNotice.push({ notice, run })
+    else run()
+  }
+}
 
 function clearToastTimer(): void {
   if (toastTimer !== undefined) clearTimeout(toastTimer)
@@ -77,7 +109,7 @@ function clearToastTimer(): void {
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   clearToastTimer()
-  feedbackState.slot = { kind: 'toast', text: o.title, icon: o.icon ?? 'none', mask: !!o.mask }
+  fillSlot({ kind: 'toast', text: o.title, icon: o.icon ?? 'none', mask: !!o.mask }, ++noticeCount)
   toastTimer = setTimeout(() => {
     toastTimer = undefined
     if (feedbackState.slot.kind === 'toast') closeSlot()
@@ -93,7 +125,7 @@ export function hideToast(): void {
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   clearToastTimer()
-  feedbackState.slot = { kind: 'loading', text: options.title ?? '', icon: 'loading', mask: !!options.mask }
+  fillSlot({ kind: 'loading', text: options.title ?? '', icon: 'loading', mask: !!options.mask })
 }
 
 /** Hides the loading indicator, if it is showing; a notice stays. */
@@ -103,7 +135,7 @@ export function hideLoading(): void {
 }
 
 function closeSlot(): void {
-  feedbackState.slot = { kind: 'none', text: '', icon: 'none', mask: false }
+  fillSlot({ kind: 'none', text: '', icon: 'none', mask: false })
 }
 
 /** What the overlay slot shows now (for tests and the page host). */
@@ -195,6 +227,7 @@ export function answerActionSheet(index: number | null): void {
 /** Drops every notice, loading and dialog (tests start clean). */
 export function resetFeedback(): void {
   clearToastTimer()
+  afterNotice.length = 0
   closeSlot()
   for (const m of [...feedbackState.modals]) m.resolve({ ...DISMISSED })
   answerActionSheet(null)

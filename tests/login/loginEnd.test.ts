@@ -2,18 +2,21 @@
 // went stands beneath it, so the back key leaves the app instead of drawing
 // the signed-out rider centre (which would ask /user/center without a token,
 // be refused, and open the sign-in page again).
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mocks/node'
 import { scenario } from '~mocks/scenario'
-import { answerModal } from '@/platform/feedback'
+import { answerModal, currentSlot, TOAST_DURATION } from '@/platform/feedback'
 import { currentPages, navigateTo, renderedPages } from '@/platform/navigation'
 import { LOGIN_KEY, storeSignIn } from '@/store/loginRecord'
 import { watchLogin } from '@/store/loginWatch'
 import { $http } from '@/utils/http'
-import { openModal, topFrame } from '../helpers/app'
+import { replyMsg } from '@/utils/envelope'
+import { showError } from '@/utils/util'
+import { PRE_LOGIN_FAILED } from '@/pages/login/login'
+import { mountApp, openModal, slotText, topFrame } from '../helpers/app'
 import { startApp, steps, type StartedApp } from '../helpers/reload'
-import { warmPages } from './helpers'
+import { advance, flush, recordNotices, useFakeClock, warmPages } from './helpers'
 
 beforeAll(async () => {
   await warmPages()
@@ -85,5 +88,27 @@ describe('the sign-in page opened by the end of a login', () => {
     expect(app.history.left).toBe(true)
     expect(currentPages().map((p) => p.route)).toEqual(['pages/login/login'])
     expect(scenario.requests.slice(asked).map((r) => r.path)).toEqual([])
+  })
+})
+
+describe('the reason the sign-in page opened', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('stays readable for its whole time; the page\'s loading and its own notice follow it', async () => {
+    useFakeClock()
+    storeSignIn(DEMO)
+    await mountApp('/pages/user/user')
+    await flush()
+    const shown = recordNotices()
+    replyWith(401)
+    // A caller showing the reply's msg, as pages do.
+    await $http({ url: '/user/centerManage' }).then((reply) => showError(replyMsg(reply)))
+    await flush()
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+    await advance(TOAST_DURATION - 1)
+    expect(currentSlot()).toMatchObject({ kind: 'toast', text: '登录已过期，请重新登录' })
+    await advance(1)
+    expect(slotText()).toBe(PRE_LOGIN_FAILED)
+    expect(shown).toEqual(['登录已过期，请重新登录', PRE_LOGIN_FAILED])
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { answerModal, currentSlot, feedbackState, hideLoading, hideToast, showLoading, showModal, showToast, TOAST_DURATION } from '@/platform/feedback'
+import { afterShownNotice, answerModal, currentSlot, feedbackState, hideLoading, hideToast, showLoading, showModal, showToast, TOAST_DURATION } from '@/platform/feedback'
 import { mountApp, settle } from '../helpers/app'
 
 afterEach(() => vi.useRealTimers())
@@ -36,6 +36,42 @@ describe('the notice and loading slot', () => {
     expect(currentSlot().text).toBe('二')
     vi.advanceTimersByTime(1)
     expect(currentSlot().kind).toBe('none')
+  })
+})
+
+describe('waiting for the notice showing', () => {
+  it.each<[string, () => void, boolean]>([
+    ['its time runs out', () => vi.advanceTimersByTime(1), true],
+    ['it is taken down', () => hideToast(), true],
+    ['a loading covers it', () => showLoading(), true],
+    ['another notice replaces it', () => showToast('更新'), false],
+  ])('what waits runs once %s: %s', (_name, end, runs) => {
+    vi.useFakeTimers()
+    showToast('原因')
+    const after = afterShownNotice()
+    const waited = vi.fn()
+    after(waited)
+    vi.advanceTimersByTime(TOAST_DURATION - 1)
+    expect(waited).not.toHaveBeenCalled()
+    end()
+    expect(waited).toHaveBeenCalledTimes(runs ? 1 : 0)
+    // A later notice never sets it off again.
+    showToast('又一个')
+    vi.advanceTimersByTime(TOAST_DURATION)
+    expect(waited).toHaveBeenCalledTimes(runs ? 1 : 0)
+  })
+
+  it('runs at once when no notice showed as it was asked, or when that notice has gone already', () => {
+    const nothingShowing = vi.fn()
+    afterShownNotice()(nothingShowing)
+    expect(nothingShowing).toHaveBeenCalledTimes(1)
+    showToast('原因')
+    const after = afterShownNotice()
+    hideToast()
+    showToast('新的')
+    const late = vi.fn()
+    after(late)
+    expect(late).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -2,7 +2,7 @@
 // SMS code, the unreachable SMS sign-in code, and the account sign-ins (one-tap
 // phone number, WeChat, Apple, and the unreachable Alipay path).
 import { reactive } from 'vue'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { afterShownNotice, hideLoading, showLoading } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { platformName } from '@/platform/runtime'
 import { appleLogin, getAppleUserInfo, isWechatInstalled, ONE_TAP_NO_MOBILE_DATA, preLogin } from '@/platform/auth'
@@ -77,22 +77,33 @@ export function useLoginPage() {
   // The number, the tab and the consent come back after a reload; passwords and the code never.
   useKeptForm('signIn', state, ['isLogin', 'mobile', 'agreenStatus'], { mobile: isTextOrNumber })
 
-  /** The load sequence: the icons, the client id, and the pre-login check that decides when the page draws. */
+  /**
+   * The load sequence: the icons, the client id, and the pre-login check that
+   * decides when the page draws. A notice showing as the page opens says why
+   * (the login ended: "登录已过期，请重新登录"); the page's own loading and
+   * notices wait until it has been read.
+   */
   function load(): void {
-    showLoading({ title: '' })
+    const own = afterShownNotice()
+    let checked = false
+    own(() => {
+      if (!checked) showLoading({ title: '' })
+      getClientId()
+    })
     if (isWechatInstalled()) state.isShowWxLogin = true
-    getClientId()
     preLogin().then(
       () => {
+        checked = true
         hideLoading()
         state.pageShow = true
         state.isShowMobileLogin = true
         handleLoginByMobile()
       },
       () => {
+        checked = true
         hideLoading()
         state.pageShow = true
-        showError(PRE_LOGIN_FAILED)
+        own(() => showError(PRE_LOGIN_FAILED))
       },
     )
     if (platformName() === 'ios') state.isShowAppleLogin = true
