@@ -3,6 +3,8 @@
 import { expect, onTestFinished, vi } from 'vitest'
 import { watch } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
+import { http } from 'msw'
+import { server } from '~mocks/node'
 import { mountApp, openModal, settle } from '../helpers/app'
 import { mergeLoginRecord } from '@/store/loginRecord'
 import { answerModal, feedbackState } from '@/platform/feedback'
@@ -112,6 +114,40 @@ export async function scrollToBottom(wrapper: VueWrapper, tab: number): Promise<
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
   else await new Promise((ok) => setTimeout(ok, 0))
   await settle()
+}
+
+function touch(type: string, y: number): Event {
+  const e = new Event(type, { bubbles: true, cancelable: true })
+  Object.assign(e, { touches: [{ clientX: 0, clientY: y }] })
+  return e
+}
+
+/** Pulls a tab's list down far enough and lets go. */
+export async function pullToRefresh(wrapper: VueWrapper, tab: number): Promise<void> {
+  const track = wrapper.find(`.hall__page[data-tab="${tab}"] .van-pull-refresh__track`).element
+  track.dispatchEvent(touch('touchstart', 0))
+  for (const y of [40, 120, 240]) track.dispatchEvent(touch('touchmove', y))
+  track.dispatchEvent(touch('touchend', 240))
+  await settle()
+}
+
+/** Taps a tab (0-3) of the tab strip. */
+export async function selectTab(wrapper: VueWrapper, tab: number): Promise<void> {
+  await wrapper.findAll('.hall__tabs .van-tab')[tab].trigger('click')
+  await settle()
+}
+
+/** Holds the replies of /order/list requests that match until released. */
+export function holdLists(match: (body: URLSearchParams) => boolean): (() => void)[] {
+  const held: (() => void)[] = []
+  server.use(
+    http.post('*/order/list', async ({ request }) => {
+      if (!match(new URLSearchParams(await request.clone().text()))) return undefined
+      await new Promise<void>((resolve) => held.push(resolve))
+      return undefined
+    }),
+  )
+  return held
 }
 
 /** The cards of a tab (0-3) as the page draws them. */

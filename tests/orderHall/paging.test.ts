@@ -13,40 +13,23 @@ import { useOrderLists } from '@/pages/index/useOrderLists'
 import { useOrderAlert } from '@/pages/index/useOrderAlert'
 import { useOrderHall } from '@/pages/index/useOrderHall'
 import { addWaitingOrder } from '~mocks/orderHall'
-import { advance, answer, cards, drawAllCards, listRequests, openHall, reachBottom, scrollToBottom, seedWaiting, sent, signIn, useFakeClock } from './helpers'
-
-function touch(type: string, y: number): Event {
-  const e = new Event(type, { bubbles: true, cancelable: true })
-  Object.assign(e, { touches: [{ clientX: 0, clientY: y }] })
-  return e
-}
-
-/** Pulls a tab's list down far enough and lets go. */
-async function pullToRefresh(wrapper: VueWrapper, tab: number): Promise<void> {
-  const track = wrapper.find(`.hall__page[data-tab="${tab}"] .van-pull-refresh__track`).element
-  track.dispatchEvent(touch('touchstart', 0))
-  for (const y of [40, 120, 240]) track.dispatchEvent(touch('touchmove', y))
-  track.dispatchEvent(touch('touchend', 240))
-  await settle()
-}
-
-async function selectTab(wrapper: VueWrapper, tab: number): Promise<void> {
-  await wrapper.findAll('.hall__tabs .van-tab')[tab].trigger('click')
-  await settle()
-}
-
-/** Holds the replies of /order/list requests that match until released. */
-function holdLists(match: (body: URLSearchParams) => boolean): (() => void)[] {
-  const held: (() => void)[] = []
-  server.use(
-    http.post('*/order/list', async ({ request }) => {
-      if (!match(new URLSearchParams(await request.clone().text()))) return undefined
-      await new Promise<void>((resolve) => held.push(resolve))
-      return undefined
-    }),
-  )
-  return held
-}
+import {
+  advance,
+  answer,
+  cards,
+  drawAllCards,
+  holdLists,
+  listRequests,
+  openHall,
+  pullToRefresh,
+  reachBottom,
+  scrollToBottom,
+  seedWaiting,
+  selectTab,
+  sent,
+  signIn,
+  useFakeClock,
+} from './helpers'
 
 beforeEach(() => useFakeClock())
 afterEach(() => vi.useRealTimers())
