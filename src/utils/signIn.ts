@@ -13,7 +13,7 @@ import { log } from './log'
 import { isRecord } from './envelope'
 
 export { USER_CENTRE, ORDER_HALL_TAB, BIND_PAGE } from '@/pages'
-import { BIND_PAGE, ORDER_HALL_TAB, USER_CENTRE } from '@/pages'
+import { ORDER_HALL_TAB, USER_CENTRE } from '@/pages'
 
 export const JSON_HEADER: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' }
 
@@ -84,10 +84,6 @@ export function postLogin(data: Record<string, unknown>): Promise<unknown> {
   return $http({ url: '/user/login', data, header: { ...JSON_HEADER }, notoken: true })
 }
 
-/** The binding page's address for a pending sign-in; the token is percent-encoded. */
-export function bindPageUrl(loginToken: string, ios: boolean): string {
-  return `${BIND_PAGE}?loginToken=${encodeURIComponent(loginToken)}${ios ? '&ios=1' : ''}`
-}
 
 function adminPage(path: string): string {
   return settings.adminHost.replace(/\/+$/, '') + path

@@ -129,14 +129,15 @@ describe('WeChat sign-in', () => {
     return wrapper
   }
 
-  it('authorizes with the app id and, answered 403, opens the binding page with the token and no notice', async () => {
+  it('authorizes with the app id and, answered 403, opens the binding page (its address holding no token) and no notice', async () => {
     const shown = recordNotices()
     await tapWechat()
     expect(shown).not.toContain('请先绑定手机号')
     expect(device.authorizeCalls).toEqual([{ service: 'weixin', options: { appid: settings.wechatAppId } }])
     expect(sentTo('/user/login').map((r) => r.body)).toEqual([{ code: 'sim-wx-code', type: 'wx' }])
     expect(currentRoute()).toBe('pages/login/bind')
-    expect(topPage()?.query).toEqual({ loginToken: 'lt1+wx/Zw==' })
+    expect(topPage()?.query).toEqual({})
+    expect(location.hash).toBe('#/pages/login/bind')
     expect(getLoginRecord()).toBeUndefined()
   })
 
@@ -197,13 +198,13 @@ describe('Apple sign-in', () => {
     return wrapper
   }
 
-  it('sends the identity token; answered 403 it opens the binding page with ios=1 and shows the msg too', async () => {
+  it('sends the identity token; answered 403 it opens the binding page, its address holding nothing, and shows the msg too', async () => {
     const shown = recordNotices()
     await tapApple()
     expect(shown).toContain('请先绑定手机号')
     expect(sentTo('/user/login').map((r) => r.body)).toEqual([{ code: 'sim-apple-identity', type: 'ios' }])
     expect(topPage()?.route).toBe('pages/login/bind')
-    expect(topPage()?.query).toEqual({ loginToken: 'lt1+ios/Zw==', ios: '1' })
+    expect(topPage()?.query).toEqual({})
     expect(getLoginRecord()).toBeUndefined()
     expect(logLines.join('\n')).not.toContain('sim-apple-identity')
   })
@@ -234,18 +235,33 @@ describe('Apple sign-in', () => {
   })
 })
 
-describe('percent-encoding of the pending token', () => {
+describe('handing the pending token to the binding page', () => {
   it.each([
-    ['wx', { wechatInstalled: true }, '微信登录', {}],
-    ['ios', { platformName: 'ios' as const }, '苹果登录', { ios: '1' }],
-  ])('hands a %s token with address characters to the binding page unchanged', async (_, setup, icon, extra) => {
+    ['wx', { wechatInstalled: true }, '微信登录'],
+    ['ios', { platformName: 'ios' as const }, '苹果登录'],
+  ])('hands a %s token with address characters to the binding page unchanged, outside its address', async (type, setup, icon) => {
     Object.assign(device, setup)
     const token = 'a&b=c%d?e#f +g'
-    server.use(http.post('*/user/login', () => HttpResponse.json({ code: 403, msg: '请先绑定手机号', data: { login_token: token } })))
+    const bodies: unknown[] = []
+    server.use(
+      http.post('*/user/login', async ({ request }) => {
+        const body = (await request.json()) as { login_token?: string }
+        bodies.push(body)
+        return body.login_token
+          ? HttpResponse.json({ code: 1, msg: '绑定失败' })
+          : HttpResponse.json({ code: 403, msg: '请先绑定手机号', data: { login_token: token } })
+      }),
+      http.post('*/api/oauth/v1/get_phone/', () => HttpResponse.json({ err_code: 0, data: {} })),
+    )
     const wrapper = await openLogin()
+    device.oneTapAvailable = true
     await labelled(wrapper, icon).trigger('click')
     await flush()
-    expect(topPage()?.query).toEqual({ loginToken: token, ...extra })
+    expect(topPage()?.route).toBe('pages/login/bind')
+    expect(topPage()?.query).toEqual({})
+    expect(location.hash).toBe('#/pages/login/bind')
+    expect(JSON.stringify({ ...sessionStorage })).not.toContain('b=c')
+    expect(bodies.at(-1)).toEqual({ login_token: token, type })
   })
 })
 

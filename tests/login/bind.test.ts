@@ -8,10 +8,13 @@ import { STAND_IN_SMS_CODE } from '~mocks/handlers/auth'
 import { settings } from '@/config'
 import { currentSlot } from '@/platform/feedback'
 import { currentPages, currentRoute, navigateTo } from '@/platform/navigation'
-import { getLoginRecord } from '@/store/loginRecord'
+import { getLoginRecord, storeSignIn } from '@/store/loginRecord'
 import { bindChecks, useBindPage } from '@/pages/login/bind'
+import { openBindPage } from '@/utils/pendingBinding'
 import { firstFailure } from '@/utils/formChecks'
 import { mountApp, slotText } from '../helpers/app'
+import { FakeHistory } from '../helpers/fakeHistory'
+import { reloadApp, startApp, steps } from '../helpers/reload'
 import { advance, flush, labelled, sentTo, useFakeClock, warmPages } from './helpers'
 
 let device: SimulatedDevice
@@ -84,10 +87,8 @@ describe('binding the phone number to a pending sign-in', () => {
   })
 
   it.each([
-    [{ ios: '1' }, 'ios'],
-    [{ ios: 'yes' }, 'ios'],
-    [{ ios: '' }, 'wx'],
-    [{ openid: 'o-1' }, 'wx'],
+    [{ ios: true }, 'ios'],
+    [{ ios: false }, 'wx'],
   ])('opened with %j signs in with type %s', async (extra, type) => {
     const loginBodies: unknown[] = []
     server.use(
@@ -98,8 +99,7 @@ describe('binding the phone number to a pending sign-in', () => {
       }),
     )
     await openLoginThenAllowOneTap()
-    const query = new URLSearchParams({ loginToken: 'tok', ...extra }).toString()
-    await navigateTo(`/pages/login/bind?${query}`)
+    await openBindPage({ loginToken: 'tok', ...extra })
     await flush()
     expect(loginBodies).toEqual([{ login_token: 'tok', type }])
     expect(slotText()).toBe('绑定失败')
@@ -108,7 +108,7 @@ describe('binding the phone number to a pending sign-in', () => {
   it('returns to the sign-in page 1,500 ms after a failed pre-login check', async () => {
     await mountApp('/pages/login/login')
     await flush()
-    await navigateTo('/pages/login/bind?loginToken=t')
+    await openBindPage({ loginToken: 't', ios: false })
     await flush()
     expect(slotText()).toBe(UNAVAILABLE)
     await advance(1499)
@@ -120,7 +120,7 @@ describe('binding the phone number to a pending sign-in', () => {
   it.each([30003, 30006])('stays, empty, when the sheet fails with %i', async (code) => {
     device.oneTapAnswer = { code }
     await openLoginThenAllowOneTap()
-    await navigateTo('/pages/login/bind?loginToken=t')
+    await openBindPage({ loginToken: 't', ios: false })
     await flush()
     expect(slotText()).toBe(UNAVAILABLE)
     await advance(3000)
@@ -130,7 +130,7 @@ describe('binding the phone number to a pending sign-in', () => {
 
   it('refuses with 获取手机号失败 and no sign-in when the service does not know the token', async () => {
     await openLoginThenAllowOneTap()
-    await navigateTo('/pages/login/bind?loginToken=unknown')
+    await openBindPage({ loginToken: 'unknown', ios: false })
     await flush()
     expect(slotText()).toBe('获取手机号失败，请用其他方式登录')
     expect(sentTo('/user/login')).toHaveLength(0)
@@ -144,6 +144,55 @@ describe('binding the phone number to a pending sign-in', () => {
     expect(getLoginRecord()).toBeUndefined()
     await advance(1000)
     expect(currentRoute()).toBe('pages/login/bind')
+  })
+})
+
+describe('a binding page without a pending sign-in handed to it', () => {
+  it.each([
+    ['over the sign-in page', '/pages/login/login', ['pages/login/login']],
+    ['by its address, over the rider centre', '/pages/user/user', ['pages/user/user', 'pages/login/login']],
+  ])('opened %s: binds nothing and returns to the sign-in page', async (_name, under, pages) => {
+    storeSignIn({ token: 'demo-token-1001', mobile: '13800138000' })
+    await mountApp(under)
+    await flush()
+    device.oneTapAvailable = true
+    await navigateTo('/pages/login/bind?loginToken=from-the-address')
+    await flush()
+    expect(currentPages().map((p) => p.route)).toEqual(pages)
+    expect(device.oneTapSheets.map((sheet) => sheet.authButton.title)).not.toContain('本机号码一键绑定')
+    expect(sentTo('/api/oauth/v1/get_phone/').map((r) => (r.body as { login_token?: string }).login_token)).not.toContain('from-the-address')
+  })
+
+  it('reloaded, it binds nothing and returns to the sign-in page; no address and no tab storage held the token', async () => {
+    vi.useRealTimers()
+    device.wechatInstalled = true
+    device.oneTapAnswer = { code: 30003 }
+    const { history, wrapper } = await startApp(new FakeHistory('#/pages/login/login'))
+    device.oneTapAvailable = true
+    await labelled(wrapper, '微信登录').trigger('click')
+    await steps()
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/user/user', 'pages/login/login', 'pages/login/bind'])
+    const token = 'lt1+wx/Zw=='
+    expect(device.oneTapSheets.at(-1)!.authButton.title).toBe('本机号码一键绑定')
+    const kept = JSON.stringify([history.entries, history.session.get(), { ...sessionStorage }, { ...localStorage }])
+    expect(kept).not.toContain(token)
+    expect(kept).not.toContain(encodeURIComponent(token))
+
+    const sheets = device.oneTapSheets.length
+    await reloadApp(history)
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/user/user', 'pages/login/login'])
+    expect(device.oneTapSheets.slice(sheets).map((sheet) => sheet.authButton.title)).not.toContain('本机号码一键绑定')
+  })
+
+  it('a pending sign-in is handed once: a second binding page gets none', async () => {
+    await openLoginThenAllowOneTap()
+    await openBindPage({ loginToken: 'once', ios: false })
+    await flush()
+    expect(sentTo('/api/oauth/v1/get_phone/').map((r) => (r.body as { login_token: string }).login_token)).toEqual(['once'])
+    await navigateTo('/pages/login/bind')
+    await flush()
+    expect(sentTo('/api/oauth/v1/get_phone/')).toHaveLength(1)
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/login/login'])
   })
 })
 

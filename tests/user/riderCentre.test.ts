@@ -440,15 +440,19 @@ describe('the operations no control starts', () => {
     expect(c.state.isShowQrcode).toBe(true)
   })
 
-  it('wechatLogin on 4001003 opens the binding page with percent-encoded values', async () => {
+  it('wechatLogin on 4001003 opens the binding page with the pending token handed over, not in its address', async () => {
     const { centre: c } = await centre()
+    installSimulatedDevice().oneTapAvailable = true
     const notices = recordNotices()
     await c.handleLoginByWechat()
     await flush()
     expect(notices).toContain('请先绑定手机号')
     const top = currentPages().at(-1)!
     expect(top.route).toBe('pages/login/bind')
-    expect(top.query).toEqual({ openid: 'wx-sim-wx-code', loginToken: 'wxlt1+bind/Zw==' })
+    expect(top.query).toEqual({})
+    expect(location.hash).toBe('#/pages/login/bind')
+    // The binding page took the token: it binds with it.
+    expect(scenario.requests.find((r) => r.path.endsWith('/api/oauth/v1/get_phone/'))?.body).toMatchObject({ login_token: 'wxlt1+bind/Zw==' })
     expect(sent('/user/weChatLogin')[0]).toEqual({ code: 'sim-wx-code' })
     expect(scenario.requests.find((r) => r.path.endsWith('/user/weChatLogin'))?.headers.token).toBeUndefined()
   })

@@ -4,15 +4,16 @@
 // code is kept, though no control reaches it.
 import { reactive } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { navigateBack, type Query } from '@/platform/navigation'
+import { currentPages, navigateBack, redirectTo } from '@/platform/navigation'
 import { usePageTimeout } from '@/platform/timers'
 import { preLogin } from '@/platform/auth'
-import { $http } from '@/utils/http'
+import { $http, LOGIN_PAGE } from '@/utils/http'
 import { isMobile, showError } from '@/utils/util'
 import { firstFailure, type Check } from '@/utils/formChecks'
 import { replyData, replyIs, replyMsg } from '@/utils/envelope'
 import { finishSignIn, setUnipush } from '@/utils/signIn'
 import { oneTapSignIn } from '@/utils/oneTapSignIn'
+import { takePendingBinding } from '@/utils/pendingBinding'
 import { handleCheckPw as checkPw, useSmsCountdown } from '@/composables/useSmsCountdown'
 import { useKeptForm } from '@/composables/useKeptForm'
 import { log } from '@/utils/log'
@@ -46,10 +47,19 @@ export function useBindPage() {
   // The manual binding's number comes back after a reload; its code and passwords never.
   useKeptForm('binding', state, ['mobile'])
 
-  /** Takes the pending sign-in from the query (already percent-decoded) and offers the binding sheet. */
-  function load(query: Query): void {
-    state.loginToken = typeof query.loginToken === 'string' ? query.loginToken : ''
-    state.isios = !!query.ios
+  /**
+   * Takes the pending sign-in handed to the page (never its address) and
+   * offers the binding sheet; without one (opened by its address, or
+   * reloaded) there is nothing to bind, and the page returns to the sign-in page.
+   */
+  function load(): void {
+    const pending = takePendingBinding()
+    if (!pending) {
+      toSignInPage()
+      return
+    }
+    state.loginToken = pending.loginToken
+    state.isios = pending.ios
     showLoading({ title: '' })
     preLogin().then(
       () => {
@@ -62,6 +72,14 @@ export function useBindPage() {
         back.start(() => navigateBack(1).catch((err) => log('返回失败', err)), BACK_AFTER_FAILED_CHECK_MS)
       },
     )
+  }
+
+  /** Back to the sign-in page beneath, or, with none (opened by its address), in place of this page. */
+  function toSignInPage(): void {
+    const pages = currentPages()
+    const at = pages.map((p) => p.route).lastIndexOf(LOGIN_PAGE.slice(1))
+    const going = at >= 0 ? navigateBack(pages.length - 1 - at) : redirectTo(LOGIN_PAGE)
+    going.catch((err) => log('返回失败', err))
   }
 
   function handleLoginByMobile(): void {

@@ -11,8 +11,9 @@ import { $http } from '@/utils/http'
 import { getClientId, isMobile, isPassword, showError } from '@/utils/util'
 import { firstFailure, type Check } from '@/utils/formChecks'
 import { dataText, replyData, replyIs, replyMsg } from '@/utils/envelope'
-import { bindPageUrl, finishSignIn, postLogin, privacyPolicyUrl, setUnipush, userAgreementUrl } from '@/utils/signIn'
+import { finishSignIn, postLogin, privacyPolicyUrl, setUnipush, userAgreementUrl } from '@/utils/signIn'
 import { oneTapSignIn } from '@/utils/oneTapSignIn'
+import { openBindPage } from '@/utils/pendingBinding'
 import { wechatAuthorize, withAuthorizationCode } from '@/utils/wechatAuth'
 import { alipayAuthorize } from '@/utils/alipayAuth'
 import { handleCheckPw as checkPw, useSmsCountdown } from '@/composables/useSmsCountdown'
@@ -198,7 +199,7 @@ export function useLoginPage() {
     }
     if (replyIs(reply, 403)) {
       const loginToken = dataText(reply, 'login_token')
-      if (loginToken) navigateTo(bindPageUrl(loginToken, false)).catch((err) => log('打开页面失败', err))
+      if (loginToken) void openBindPage({ loginToken, ios: false })
       else showError(replyMsg(reply))
       return
     }
@@ -225,7 +226,7 @@ export function useLoginPage() {
     hideLoading()
     if (replyIs(reply, 403)) {
       const loginToken = dataText(reply, 'login_token')
-      if (loginToken) navigateTo(bindPageUrl(loginToken, true)).catch((err) => log('打开页面失败', err))
+      if (loginToken) void openBindPage({ loginToken, ios: true })
     }
     if (replyIs(reply)) finishSignIn('apple', replyData(reply))
     else showError(replyMsg(reply))

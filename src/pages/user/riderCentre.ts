@@ -18,7 +18,8 @@ import { codeIs, dataText, replyData, replyIs, replyMsg } from '@/utils/envelope
 import { LOGIN_PAGE, openLoginAlone, showFailureNotice } from '@/utils/http'
 import { getClientId } from '@/utils/clientId'
 import { showError } from '@/utils/notice'
-import { BIND_PAGE, ORDER_HALL_TAB } from '@/pages'
+import { ORDER_HALL_TAB } from '@/pages'
+import { openBindPage } from '@/utils/pendingBinding'
 import { settings } from '@/config'
 import { log } from '@/utils/log'
 import { useAvatarChange } from './useAvatarChange'
@@ -92,10 +93,6 @@ function open(url: string): void {
   navigateTo(url).catch((err) => log('打开页面失败', url, err))
 }
 
-/** The binding page's address for a WeChat account without a phone number; the values are percent-encoded. */
-export function bindPhoneUrl(openid: string, loginToken: string): string {
-  return `${BIND_PAGE}?openid=${encodeURIComponent(openid)}&loginToken=${encodeURIComponent(loginToken)}`
-}
 
 // What only a tap (or an operation no control starts) needs is fetched then,
 // so the start page stays light.
@@ -338,7 +335,7 @@ export function useRiderCentre() {
       showError('微信授权成功')
     } else if (replyIs(reply, api.WECHAT_NOT_BOUND)) {
       showError('请先绑定手机号')
-      open(bindPhoneUrl(dataText(reply, 'wx_openid'), dataText(reply, 'login_token')))
+      void openBindPage({ loginToken: dataText(reply, 'login_token'), ios: false })
     } else {
       showError(replyMsg(reply))
     }
