@@ -13,7 +13,7 @@
 // that must take down what they showed.
 import { request, uploadFile } from '@/platform/request'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { settings } from '@/config'
+import { settings, STAND_IN_ROOT, USE_STAND_IN } from '@/config'
 import { log } from './log'
 import { noAnswer } from './noAnswer'
 import { PLAIN_STYLE, SHOWN_STYLE } from './imageStyles'
@@ -45,16 +45,28 @@ export function policyOf(body: unknown): OssConfig | undefined {
 
 const POLICY_FIELDS = ['dir', 'policy', 'accessid', 'signature'] as const
 
+/** The stand-in serves the store on the app's own origin (over plain http on a developer's machine); "" in a real build. */
+const STAND_IN_ORIGIN = USE_STAND_IN && STAND_IN_ROOT ? new URL(STAND_IN_ROOT).origin : ''
+
 /**
- * Whether a policy holds what an upload needs: the store's address as an
- * absolute http(s) address (anything else would post the picture to the
- * app's own address) and non-empty texts for the folder, the signed policy,
- * the access key id and the signature.
+ * Whether a store address may receive a picture: an absolute https address
+ * (a bare path would post it to the app's own address, plain http would carry
+ * the picture and the signed policy unencrypted), or in a stand-in build the
+ * stand-in's store on the app's own origin.
+ */
+function isStoreAddress(host: string): boolean {
+  return /^https:\/\/[^/\s]/i.test(host) || (STAND_IN_ORIGIN !== '' && host.startsWith(STAND_IN_ORIGIN + '/'))
+}
+
+/**
+ * Whether a policy holds what an upload needs: the store's address (above)
+ * and non-empty texts for the folder, the signed policy, the access key id
+ * and the signature.
  */
 export function isUsablePolicy(policy: unknown): policy is OssConfig {
   if (!policy || typeof policy !== 'object') return false
   const p = policy as Record<string, unknown>
-  return typeof p.host === 'string' && /^https?:\/\/[^/\s]/i.test(p.host) && POLICY_FIELDS.every((f) => typeof p[f] === 'string' && p[f] !== '')
+  return typeof p.host === 'string' && isStoreAddress(p.host) && POLICY_FIELDS.every((f) => typeof p[f] === 'string' && p[f] !== '')
 }
 
 /** What the failing forms of the policy fetch and the upload reject with. */

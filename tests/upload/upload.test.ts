@@ -164,6 +164,7 @@ describe('the picture upload', () => {
     ['an empty host', (p) => ({ ...p, host: '' })],
     ['a host that is not an address of its own (a bare path)', (p) => ({ ...p, host: '/mock/oss' })],
     ['a host without its scheme', (p) => ({ ...p, host: 'bucket.oss-cn-hangzhou.aliyuncs.com' })],
+    ['a plain http store', (p) => ({ ...p, host: 'http://bucket.oss-cn-hangzhou.aliyuncs.com' })],
     ['no dir', ({ dir: _dir, ...rest }) => rest],
     ['no policy', ({ policy: _policy, ...rest }) => rest],
     ['no accessid', ({ accessid: _id, ...rest }) => rest],
@@ -184,6 +185,7 @@ describe('the picture upload', () => {
   it.each<[string, Record<string, unknown>]>([
     ['without host', { dir: 'talent/202108/', policy: 'p', accessid: 'a', signature: 's' }],
     ['with an empty signature', { host: 'https://oss.example.com', dir: 'talent/202108/', policy: 'p', accessid: 'a', signature: '' }],
+    ['with a plain http host', { host: 'http://oss.example.com', dir: 'talent/202108/', policy: 'p', accessid: 'a', signature: 's' }],
   ])('getOssConsigOrFail rejects a policy %s; a whole one passes', async (_name, record) => {
     policyAnswer({ code: 0, msg: 'ok', data: JSON.stringify(record) })
     expect((await outcomeOf(getOssConsigOrFail())).state).toBe('failed')
