@@ -87,6 +87,15 @@ export function seedWaiting(n: number): void {
   for (let i = 0; i < n; i++) addWaitingOrder()
 }
 
+/** The demo rider's own orders of a status (2-4) are exactly `n` errands. */
+export function seedOwn(status: number, n: number): void {
+  orderHall.orders = orderHall.orders.filter((o) => o.status !== status)
+  for (let i = 0; i < n; i++) {
+    addWaitingOrder()
+    Object.assign(orderHall.orders[0], { status, rider_id: 1001 })
+  }
+}
+
 export function standInOrder(id: number): StandInOrder {
   const o = orderHall.orders.find((x) => x.id === id)
   if (!o) throw new Error(`no order ${id}`)

@@ -5,21 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mocks/node'
-import { addWaitingOrder, orderHall } from '~mocks/orderHall'
 import { settle } from '../helpers/app'
-import { advance, cards, drawAllCards, holdLists, listRequests, openHall, reachBottom, scrollToBottom, seedWaiting, selectTab, useFakeClock } from './helpers'
+import { advance, cards, drawAllCards, holdLists, listRequests, openHall, reachBottom, scrollToBottom, seedOwn, seedWaiting, selectTab, useFakeClock } from './helpers'
 
 beforeEach(() => useFakeClock())
 afterEach(() => vi.useRealTimers())
-
-/** The demo rider's own orders of a status (2-4) are exactly `n` errands. */
-function seedOwn(status: number, n: number): void {
-  orderHall.orders = orderHall.orders.filter((o) => o.status !== status)
-  for (let i = 0; i < n; i++) {
-    addWaitingOrder()
-    Object.assign(orderHall.orders[0], { status, rider_id: 1001 })
-  }
-}
 
 async function search(wrapper: VueWrapper): Promise<void> {
   await wrapper.find('.hall__search input').trigger('focus')
