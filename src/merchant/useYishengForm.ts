@@ -10,7 +10,7 @@ import { navigateBack } from '@/platform/navigation'
 import { usePageTimeout } from '@/platform/timers'
 import { onTabLeave } from '@/platform/tabSession'
 import { replyIs, replyNotice } from '@/utils/envelope'
-import { showFailureNotice } from '@/utils/http'
+import { isTransportFailure, showFailureNotice } from '@/utils/http'
 import { showError } from '@/utils/util'
 import { log } from '@/utils/log'
 import { yishengApi } from '@/api/merchantImport'
@@ -46,6 +46,8 @@ import { chooseImg as chooseSlotImage, scan as runScan } from './yishengPictures
 
 export const BACK_AFTER_MS = 1000
 export const NAME_MISSING = '请输入商户法人姓名'
+/** 临时保存 whose request got no reply at all. */
+export const SAVE_UNREACHED = '未知错误'
 
 /** A reply whose `msg` is shown on success too: its `msg`; a success without one shows nothing. */
 export function showReplyNotice(reply: unknown): void {
@@ -219,6 +221,11 @@ export function useYishengForm(kind: 'add' | 'small') {
   const drafts = currentRiderStorage()
   /** The stored draft has been read: from now on the page's form is the draft. */
   let loaded = false
+  // What the page last read from its local draft or wrote to it. Another tab
+  // of the rider may write the same draft meanwhile: leaving writes only a
+  // form changed here since, so a tab that changed nothing keeps the other's.
+  let synced = ''
+  const draftText = () => JSON.stringify([state.form, state.region, state.listData])
 
   /** Load: the draft id of the query, then the local draft under the page's keys, then its region named. */
   async function load(query: Record<string, string | undefined>): Promise<void> {
@@ -229,9 +236,14 @@ export function useYishengForm(kind: 'add' | 'small') {
     if (region !== undefined) state.region = region as PageRegion
     state.listData = listDataFromDraft(drafts.get(keys.listData)) ?? copyCodeTables()
     loaded = true
+    synced = draftText()
     const tree = await sections.ensureTree()
     const found = tree ? regionFromStored(tree, state.region) : undefined
-    if (found) sections.showRegion(found)
+    if (!found) return
+    // Naming the stored region is no change of the rider's.
+    const untouched = draftText() === synced
+    sections.showRegion(found)
+    if (untouched) synced = draftText()
   }
 
   function writeDraft(withGroupList: boolean): void {
@@ -239,6 +251,12 @@ export function useYishengForm(kind: 'add' | 'small') {
     drafts.set(keys.region, state.region)
     drafts.set(keys.listData, state.listData)
     if (withGroupList && page.checkGroupList !== undefined) drafts.set(keys.checkGroupList, page.checkGroupList)
+    synced = draftText()
+  }
+
+  /** Leaving the page or the tab: the form becomes the local draft, when it changed here since it was read or written. */
+  function keepDraft(): void {
+    if (draftText() !== synced) writeDraft(false)
   }
 
   /** 清空, without a question; the draft id stays, so 临时保存 still writes the same server draft. */
@@ -316,7 +334,11 @@ export function useYishengForm(kind: 'add' | 'small') {
           showReplyNotice(reply)
           if (replyIs(reply)) later.start(back, BACK_AFTER_MS)
         },
-        (err) => sendFailed('临时保存失败', err),
+        (err) => {
+          if (!isTransportFailure(err)) return sendFailed('临时保存失败', err)
+          log('临时保存失败', err)
+          showFailureNotice(err, SAVE_UNREACHED)
+        },
       )
   }
 
@@ -326,10 +348,10 @@ export function useYishengForm(kind: 'add' | 'small') {
   // Leaving the page, whatever the way, keeps the form as the local draft; so
   // does the app going to the background or the tab going away, which may
   // end it without an unload.
-  onUnload(() => writeDraft(false))
+  onUnload(keepDraft)
   onScopeDispose(
     onTabLeave(() => {
-      if (loaded) writeDraft(false)
+      if (loaded) keepDraft()
     }),
   )
 

@@ -5,7 +5,7 @@ import { server } from '~mocks/node'
 import { merchantWorld } from '~mocks/merchant'
 import { answerModal, currentSlot } from '@/platform/feedback'
 import { pendingPicker } from '@/platform/media'
-import { currentRoute, navigateTo } from '@/platform/navigation'
+import { currentRoute, navigateBack, navigateTo } from '@/platform/navigation'
 import { currentRiderStorage, getLoginRecord, mergeLoginRecord, storeSignIn } from '@/store/loginRecord'
 import { RIDER_KEYS } from '@/store/riderStorage'
 import { copyCodeTables } from '@/merchant/codeTables'
@@ -253,15 +253,29 @@ describe('the merchant form: 提交, 清空 and 临时保存', () => {
     expect(lastBody('/yisheng_import/apply').temp_save_id).toBe('602')
   })
 
-  it('临时保存 shows "网络繁忙" after a transport failure and stays; leaving keeps the form under its keys', async () => {
+  it.each<[string, 'add' | 'addsmall', string, () => Response]>([
+    ['a transport failure', 'add', '未知错误', () => HttpResponse.error()],
+    ['a transport failure', 'addsmall', '未知错误', () => HttpResponse.error()],
+    ['a 500', 'add', '网络繁忙', () => new HttpResponse('oops', { status: 500 })],
+    ['a refusal', 'add', '草稿保存失败', () => HttpResponse.json({ code: 1, msg: '草稿保存失败' })],
+  ])('临时保存 after %s on the %s form shows %s, past the request function\'s teardown, and stays', async (_name, page, notice, answer) => {
+    server.use(http.post('*/mock/:server/yisheng_import/applyTempSave', answer))
+    const wrapper = await open(`/pages/expand/yisheng/${page}`)
+    await button(wrapper, '临时保存').trigger('click')
+    await flush()
+    await advance(TRANSPORT_NOTICE_MS)
+    expect(slotText()).toBe(notice)
+    await advance(1000)
+    expect(currentRoute()).toBe(`pages/expand/yisheng/${page}`)
+  })
+
+  it('临时保存 that got no reply leaves the form kept under its keys when the page is left', async () => {
     server.use(http.post('*/mock/:server/yisheng_import/applyTempSave', () => HttpResponse.error()))
     const wrapper = await open('/pages/expand/yisheng/add')
     await field(wrapper, 'mer_name').setValue('南门超市')
     await button(wrapper, '临时保存').trigger('click')
     await flush()
     await advance(TRANSPORT_NOTICE_MS)
-    expect(slotText()).toBe('网络繁忙')
-    expect(currentRoute()).toBe('pages/expand/yisheng/add')
     await topFrame(wrapper).find('[aria-label="返回"]').trigger('click')
     await flush()
     expect((drafts().get('formData') as { mer_name: string }).mer_name).toBe('南门超市')
@@ -334,6 +348,41 @@ describe('the local draft when the app may end without leaving the page', () => 
     window.dispatchEvent(new Event('pagehide'))
     hide('hidden')
     expect(drafts().get('formData')).toEqual({ mer_name: '列表打开的草稿' })
+  })
+
+  it.each<[string, () => void | Promise<void>]>([
+    ['the tab going away', tabGone],
+    ['the app sent to the background', toBackground],
+    ['the page left', async () => void (await navigateBack())],
+  ])('a form unchanged here leaves the draft another tab wrote meanwhile on %s', async (_how, leave) => {
+    drafts().set('formData', { ...blankAddForm(), mer_name: '南门超市' })
+    drafts().set('region', ['11', '1101', '110101'])
+    const wrapper = await open('/pages/expand/yisheng/add')
+    expect(value(wrapper, 'mer_name')).toBe('南门超市')
+    expect(value(wrapper, 'region')).toBe('北京市-市辖区-东城区')
+    // The rider's other tab, on the same form, types and keeps its draft.
+    const theirs = { ...blankAddForm(), mer_name: '北门超市' }
+    drafts().set('formData', theirs)
+    drafts().set('region', ['31', '3101', '310101'])
+    await leave()
+    await flush()
+    expect(drafts().get('formData')).toEqual(theirs)
+    expect(drafts().get('region')).toEqual(['31', '3101', '310101'])
+  })
+
+  it('a form changed here is written; left again unchanged since, it leaves a later draft of another tab', async () => {
+    const wrapper = await open('/pages/expand/yisheng/add')
+    await field(wrapper, 'mer_name').setValue('南门超市')
+    tabGone()
+    expect(drafts().get<{ mer_name: string }>('formData')?.mer_name).toBe('南门超市')
+    const theirs = { ...blankAddForm(), mer_name: '北门超市' }
+    drafts().set('formData', theirs)
+    hide('visible')
+    toBackground()
+    expect(drafts().get('formData')).toEqual(theirs)
+    await field(wrapper, 'mer_name').setValue('东门超市')
+    tabGone()
+    expect(drafts().get<{ mer_name: string }>('formData')?.mer_name).toBe('东门超市')
   })
 
   it('writes nothing when the app comes back to the front', async () => {
