@@ -16,6 +16,18 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
   await expect(page.locator('.page-frame').first()).toBeAttached()
 }
 
+/** Opens a select row and confirms the option with this text. */
+export async function choose(page: Page, row: Locator, option: string): Promise<void> {
+  await row.click()
+  const popup = page.locator('.van-popup--bottom:visible')
+  const item = popup.locator('.van-picker-column__item', { hasText: option }).first()
+  await item.click()
+  // The column takes a tap on an option it is not scrolling at once.
+  await expect(item).toHaveClass(/van-picker-column__item--selected/)
+  await popup.locator('.van-picker__confirm').click()
+  await expect(popup).toBeHidden()
+}
+
 /** The tab bar item that is marked. */
 export function selectedTab(page: Page) {
   return page.locator('.tab-bar__item[aria-selected="true"]')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, selectedTab, signedIn, SHOTS, pickIdCardPhotos } from './helpers'
+import { choose, openApp, selectedTab, signedIn, SHOTS, pickIdCardPhotos } from './helpers'
 
 // Forms over a reload of the tab: what was typed comes back with the page.
 // (A reload starts the stand-in afresh: its request log then holds only what
@@ -159,4 +159,51 @@ test('a reload above the acquirer chooser, then back, leaves the chooser and no 
   await expect(chooser.getByText('易生')).toBeVisible()
   await expect(frame(page, 'pages/expand/yisheng/list')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/expand\/index$/)
+})
+
+test('a reload on the Yisheng form brings it back scrolled where the rider had left it, and at its top once scrolled back', async ({ page }) => {
+  const ADD = 'pages/expand/yisheng/add'
+  await openApp(page, '#/' + ADD)
+  const form = frame(page, ADD)
+  await form.locator('input[name="mer_name"]').fill('青禾餐饮有限公司')
+  // A personal account and an enterprise add rows the blank form lacks: after
+  // the reload they are drawn only once the page's load has put the draft back.
+  await choose(page, form.locator('input[name="mer_tp"]'), '企业')
+  await choose(page, form.locator('input[name="sett_acct_tp"]'), '对私')
+  await expect(form.locator('input[name="corp_account"]')).toBeAttached()
+  const scrollTop = () => frame(page, ADD).evaluate((box) => box.scrollTop)
+  const bottom = await form.evaluate((box) => {
+    box.scrollTop = box.scrollHeight
+    return box.scrollTop
+  })
+  expect(bottom).toBeGreaterThan(1500)
+  await reload(page)
+  await expect.poll(scrollTop).toBe(bottom)
+  await expect(frame(page, ADD).locator('input[name="corp_account"]')).toBeAttached()
+  await expect(frame(page, ADD).getByRole('button', { name: '临时保存' })).toBeInViewport()
+
+  await frame(page, ADD).evaluate((box) => box.scrollTo({ top: 0 }))
+  await expect.poll(scrollTop).toBe(0)
+  await reload(page)
+  await expect(frame(page, ADD).locator('input[name="mer_name"]')).toHaveValue('青禾餐饮有限公司')
+  await expect(frame(page, ADD).locator('input[name="mer_name"]')).toBeInViewport()
+  expect(await scrollTop()).toBe(0)
+})
+
+test('a page beneath the top comes back scrolled where the rider had left it when back reaches it after a reload', async ({ page }) => {
+  const LIST = 'pages/expand/yisheng/list'
+  await openApp(page, '#/' + LIST)
+  const add = frame(page, LIST).getByRole('button', { name: '添加小微商户' })
+  await add.scrollIntoViewIfNeeded()
+  const scrollTop = () => frame(page, LIST).evaluate((box) => box.scrollTop)
+  const left = await scrollTop()
+  expect(left).toBeGreaterThan(0)
+  // The page hears of the scroll with the next frame drawn, as it does under a finger.
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)))
+  await add.click()
+  await expect(page).toHaveURL(/#\/pages\/expand\/yisheng\/addsmall$/)
+  await reload(page)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/expand\/yisheng\/list$/)
+  await expect.poll(scrollTop).toBe(left)
 })

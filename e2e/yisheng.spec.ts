@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openApp, signedIn } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { choose, openApp, signedIn } from './helpers'
 
 const DEMO = { mobile: '13800138000', password: 'zuvelo123' }
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results'
@@ -12,18 +12,6 @@ const frame = (page: Page, route: string) => page.locator(`.page-frame[data-rout
 function picture(label: string, colour: string): { name: string; mimeType: string; buffer: Buffer } {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="320"><rect width="480" height="320" rx="16" fill="${colour}"/><text x="240" y="170" font-size="36" text-anchor="middle">${label}</text></svg>`
   return { name: `${label}.svg`, mimeType: 'image/svg+xml', buffer: Buffer.from(svg) }
-}
-
-/** Opens a select row and confirms the option with this text. */
-async function choose(page: Page, row: Locator, option: string): Promise<void> {
-  await row.click()
-  const popup = page.locator('.van-popup--bottom:visible')
-  const item = popup.locator('.van-picker-column__item', { hasText: option }).first()
-  await item.click()
-  // The column takes a tap on an option it is not scrolling at once.
-  await expect(item).toHaveClass(/van-picker-column__item--selected/)
-  await popup.locator('.van-picker__confirm').click()
-  await expect(popup).toBeHidden()
 }
 
 async function signIn(page: Page): Promise<void> {

@@ -6,7 +6,7 @@
 // drops it when the page closes.
 import { onScopeDispose, watch } from 'vue'
 import { usePage } from './lifecycle'
-import { keptStateKey } from './navigation'
+import { keptStateKey, type PageInstance } from './navigation'
 import { getTabValue, onTabLeave, setTabValue } from './tabSession'
 
 /** Whether a kept value may stand in a field. */
@@ -127,4 +127,87 @@ export function usePageState<T extends object>(name: string, state: T, options: 
 /** Whether the calling page was reopened from a saved stack (a reload or a restored tab). */
 export function pageWasRestored(): boolean {
   return !!usePage()?.restored
+}
+
+/** Under this name a page's scroll position is kept with its state. */
+const SCROLL_STATE = 'frameScrollTop'
+/** The position is written this long after the last scroll (or at once when the tab is left). */
+const SCROLL_WRITE_MS = 200
+/** What the rider does to move the page: from then on a position still to put back is given up. */
+const RIDER_INPUT = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const
+
+/**
+ * Keeps the scroll position of `page`'s scroll box `box` with the page's state,
+ * and when the page is reopened after a reload or a restored tab puts it back.
+ * The page's content (the elements in `content`, inside the box) may grow
+ * after its load — a reply, a kept form filled later — and a page beneath the
+ * top is laid out only once shown, so the box is scrolled again each time the
+ * content changes size, until it stands where it stood, or the rider moved
+ * the page first. `onTop()`: whether the page is on top (a page beneath it,
+ * not drawn, does not write its position). Answers how to stop.
+ */
+export function keepScrollPosition(page: PageInstance, box: HTMLElement, content: HTMLElement, onTop: () => boolean): () => void {
+  const key = keptStateKey(page, SCROLL_STATE)
+  const kept = page.restored ? getTabValue(key) : undefined
+  let wanted = typeof kept === 'number' && Number.isFinite(kept) && kept > 0 ? kept : undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let sizes: ResizeObserver | undefined
+  let children: MutationObserver | undefined
+
+  // Where the rider left the page: read as they scroll, since a page covered
+  // meanwhile is not laid out and reads 0.
+  let lastTop = 0
+  const write = () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    if (!page.unloaded) setTabValue(key, lastTop)
+  }
+  const giveUp = () => {
+    wanted = undefined
+    sizes?.disconnect()
+    children?.disconnect()
+    sizes = children = undefined
+    for (const name of RIDER_INPUT) box.removeEventListener(name, giveUp)
+  }
+  const putBack = () => {
+    if (wanted === undefined) return
+    box.scrollTop = wanted
+    if (Math.abs(box.scrollTop - wanted) < 1) giveUp()
+  }
+  const onScroll = () => {
+    // Scrolls of our own while the position is put back write nothing.
+    if (wanted !== undefined || !onTop()) return
+    lastTop = box.scrollTop
+    if (timer !== undefined) clearTimeout(timer)
+    timer = setTimeout(write, SCROLL_WRITE_MS)
+  }
+  const onLeave = () => {
+    if (timer !== undefined) write()
+  }
+
+  box.addEventListener('scroll', onScroll, { passive: true })
+  const stopLeave = onTabLeave(onLeave)
+  if (wanted !== undefined) {
+    for (const name of RIDER_INPUT) box.addEventListener(name, giveUp, { passive: true })
+    if (typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(putBack)
+      sizes = observer
+      // The page's own elements: the box of `content` keeps the frame's size.
+      const observeAll = () => {
+        for (const el of Array.from(content.children)) observer.observe(el)
+      }
+      observeAll()
+      if (typeof MutationObserver !== 'undefined') {
+        children = new MutationObserver(observeAll)
+        children.observe(content, { childList: true })
+      }
+    }
+    putBack()
+  }
+  return () => {
+    giveUp()
+    onLeave()
+    box.removeEventListener('scroll', onScroll)
+    stopLeave()
+  }
 }
