@@ -93,6 +93,8 @@ interface Road {
   type?: string
   /** What the page says of the failure itself; "网络繁忙" where it leaves it to the request function. */
   failure: string
+  /** What it says when no reply came at all, where that differs from `failure`. */
+  noReply?: string
   /** How many such requests one tap sends (1 unless told). */
   requests?: number
   /** The road reads files and uploads: it runs on the real clock. */
@@ -156,6 +158,7 @@ const ROADS: Record<string, Road> = {
   'the Yisheng form’s 临时保存': {
     path: '/yisheng_import/applyTempSave',
     failure: BUSY_NOTICE,
+    noReply: '未知错误',
     open: () => openOver('/pages/join/index', '/pages/expand/yisheng/add'),
     act: (w) => buttonOnTop(w, '临时保存').trigger('click'),
   },
@@ -171,6 +174,7 @@ const ROADS: Record<string, Road> = {
   'the small-merchant form’s 临时保存': {
     path: '/yisheng_import/applyTempSave',
     failure: BUSY_NOTICE,
+    noReply: '未知错误',
     open: () => openOver('/pages/join/index', '/pages/expand/yisheng/addsmall'),
     act: (w) => buttonOnTop(w, '临时保存').trigger('click'),
   },
@@ -259,8 +263,9 @@ describe('failure notices by road and by reply kind', () => {
   it.each(roads)('%s: without a reply its failure notice shows once and stays past the teardown', async (name) => {
     const road = ROADS[name]
     const toasts = await runRoad(road, 'no reply')
-    expect(slotText()).toBe(road.failure)
-    expect(toasts.filter((t) => t === road.failure)).toHaveLength(1)
+    const failure = road.noReply ?? road.failure
+    expect(slotText()).toBe(failure)
+    expect(toasts.filter((t) => t === failure)).toHaveLength(1)
   })
 
   it.each(roads)('%s: a bad status says its failure once', async (name) => {
@@ -275,6 +280,7 @@ describe('failure notices by road and by reply kind', () => {
     const road = ROADS[name]
     const toasts = await runRoad(road, 'code 666666')
     expect(toasts).not.toContain(road.failure)
+    if (road.noReply) expect(toasts).not.toContain(road.noReply)
     expect(toasts).not.toContain(BUSY_NOTICE)
     expect(feedbackState.slot.kind).not.toBe('loading')
   })
@@ -284,6 +290,7 @@ describe('failure notices by road and by reply kind', () => {
     const toasts = await runRoad(road, 'code 1002')
     expect(currentRoute()).toBe('pages/login/login')
     expect(toasts).not.toContain(road.failure)
+    if (road.noReply) expect(toasts).not.toContain(road.noReply)
     expect(toasts).not.toContain(BUSY_NOTICE)
   })
 })
