@@ -121,3 +121,43 @@ export async function expectFingerSized(scope: Locator, selector = TAPPABLE): Pr
   expect(areas.filter((a) => Math.min(a.width, a.height) < 44)).toEqual([])
   return areas
 }
+
+/**
+ * The hit area of one control where it stands now, as a finger meets it: from
+ * its centre, how far the screen still hands a tap to the control (or
+ * something inside it), across and down. Whatever stops it counts, the edge
+ * of the scroll area it lies in too: a tap beyond reaches something else.
+ */
+export async function hitAreaOf(control: Locator): Promise<HitArea> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const cx = Math.round(r.left + r.width / 2)
+    const cy = Math.round(r.top + r.height / 2)
+    const hits = (x: number, y: number) => {
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false
+      const at = document.elementFromPoint(x, y)
+      return !!at && el.contains(at)
+    }
+    const label = el.getAttribute('aria-labelledby')
+    const labelText = label ? document.getElementById(label)?.textContent : undefined
+    const name = (el.getAttribute('aria-label') || labelText || el.getAttribute('placeholder') || el.textContent || el.className).trim().replace(/\s+/g, ' ').slice(0, 30)
+    if (!hits(cx, cy)) return { name: `${name} (covered)`, width: 0, height: 0 }
+    let left = cx
+    let right = cx
+    let top = cy
+    let bottom = cy
+    while (hits(left - 1, cy)) left--
+    while (hits(right + 1, cy)) right++
+    while (hits(cx, top - 1)) top--
+    while (hits(cx, bottom + 1)) bottom++
+    return { name, width: right - left + 1, height: bottom - top + 1 }
+  })
+}
+
+/** Each of the controls answers a touch of 44 x 44 px around its centre. */
+export async function expectEachFingerSized(controls: Locator[]): Promise<HitArea[]> {
+  const areas: HitArea[] = []
+  for (const control of controls) areas.push(await hitAreaOf(control))
+  expect(areas.filter((a) => a.width < 44 || a.height < 44)).toEqual([])
+  return areas
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openApp, signedIn, SHOTS } from './helpers'
-import { expectFingerSized, expectNoSeriousFindings } from './a11y'
+import { expectEachFingerSized, expectFingerSized, expectNoSeriousFindings } from './a11y'
 
 
 function frame(page: Page, route: string) {
@@ -175,6 +175,36 @@ test.describe('the order hall', () => {
     await expect(accept).toBeFocused()
   })
 })
+
+// The header's controls and the waiting list's tools lie at the edges of what
+// scrolls: each answers a whole finger's touch where it stands, at the widths
+// of small, middle and large phones.
+for (const width of [320, 375, 414]) {
+  test.describe(`the order hall at ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 667 } })
+
+    test('the search field, the voice switch or 搜索, the tabs, the type filter and the new-order switch each answer a 44 x 44 px touch', async ({ page }) => {
+      await signedIn(page)
+      await openApp(page)
+      await page.getByRole('navigation', { name: '主菜单' }).getByRole('tab', { name: '订单' }).click()
+      await expect(hallList(page, 0).locator('.card').first()).toBeVisible()
+      const hall = frame(page, 'pages/index/swiperIndex')
+      const search = hall.getByPlaceholder('输入配送编号或手机号')
+      const areas = await expectEachFingerSized([
+        search,
+        hall.getByRole('switch', { name: '语音播报' }),
+        ...(await hall.getByRole('tab').all()),
+        hall.getByRole('button', { name: /^类型筛选/ }),
+        hall.getByRole('switch', { name: '新订单推送' }),
+      ])
+      expect(areas).toHaveLength(8)
+      // While the field holds the focus, "搜索" stands in the voice switch's place.
+      await search.tap()
+      await expect(search).toBeFocused()
+      await expectEachFingerSized([search, hall.getByRole('button', { name: '搜索' })])
+    })
+  })
+}
 
 /** Scrolls a list of the order hall from top to bottom, checking the hit areas at each stop; answers the names seen. */
 async function expectFingerSizedWhileScrolling(page: Page, tab: number): Promise<string[]> {
