@@ -203,6 +203,18 @@ for (const width of [320, 375, 414]) {
       await expect(search).toBeFocused()
       await expectEachFingerSized([search, hall.getByRole('button', { name: '搜索' })])
     })
+
+    test('the invitation to apply answers a 44 x 44 px touch on each of its buttons', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('washinguserInfo', JSON.stringify({ token: 'demo-token-1001' })))
+      await openApp(page)
+      await page.evaluate(() => {
+        window.zuveloStandIn!.scenario.riders[0].audit_status = 0
+      })
+      await page.getByRole('navigation', { name: '主菜单' }).getByRole('tab', { name: '订单' }).click()
+      const join = frame(page, 'pages/index/swiperIndex').getByRole('dialog', { name: '加入配送人员' })
+      await expect(join.getByRole('button', { name: '成为配送人员' })).toBeVisible()
+      await expectEachFingerSized([join.getByRole('button', { name: '成为配送人员' }), join.getByRole('button', { name: '关闭' })])
+    })
   })
 }
 
