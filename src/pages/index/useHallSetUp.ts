@@ -1,7 +1,7 @@
 // The order hall is set up over a few frames when it is first opened, so that
 // no frame of a phone's slower CPU runs long: its mount draws the header (the
-// search field and the voice switch); the next frame the tab strip; then the
-// swiper; then the page of the tab shown (its list); then each other tab's
+// search field and the voice switch); the next frame the tab strip, and the
+// one after its tabs; then the swiper; then the page of the tab shown (its list); then each other tab's
 // page, a frame each; and last the filter pop-ups. The rider never waits for it: a tab's page is
 // set up at once when the rider turns to it, the shown page as soon as its
 // list has rows, and a pop-up when it is opened.
@@ -12,6 +12,7 @@ import type { OrderHallState } from './orderHallState'
 export function useHallSetUp(state: OrderHallState) {
   const ready = reactive({
     tabs: false,
+    tabTitles: false,
     swiper: false,
     pages: state.tabTitle.map(() => false),
     popups: false,
@@ -20,6 +21,7 @@ export function useHallSetUp(state: OrderHallState) {
 
   function setUpPage(tab: number): void {
     ready.tabs = true
+    ready.tabTitles = true
     ready.swiper = true
     ready.pages[tab] = true
   }
@@ -28,6 +30,10 @@ export function useHallSetUp(state: OrderHallState) {
   function next(): boolean {
     if (!ready.tabs) {
       ready.tabs = true
+      return true
+    }
+    if (!ready.tabTitles) {
+      ready.tabTitles = true
       return true
     }
     if (!ready.swiper) {
@@ -72,6 +78,8 @@ export function useHallSetUp(state: OrderHallState) {
   return {
     /** The tab strip is set up. */
     tabs: () => ready.tabs,
+    /** The strip's tabs are set up. */
+    tabTitles: () => ready.tabTitles,
     /** The swiper is set up. */
     swiper: () => ready.swiper,
     /** The tab's page (its list and what goes with it) is set up. */
