@@ -18,26 +18,19 @@ export function useHallSetUp(state: OrderHallState) {
     popups: false,
   })
   const frame = usePageFrame()
+  /** The parts set up before the pages, in this order. */
+  const HEAD = ['tabs', 'tabTitles', 'swiper'] as const
 
   function setUpPage(tab: number): void {
-    ready.tabs = true
-    ready.tabTitles = true
-    ready.swiper = true
+    for (const part of HEAD) ready[part] = true
     ready.pages[tab] = true
   }
 
   /** Sets up the next part; answers whether any is left. */
   function next(): boolean {
-    if (!ready.tabs) {
-      ready.tabs = true
-      return true
-    }
-    if (!ready.tabTitles) {
-      ready.tabTitles = true
-      return true
-    }
-    if (!ready.swiper) {
-      ready.swiper = true
+    const part = HEAD.find((p) => !ready[p])
+    if (part) {
+      ready[part] = true
       return true
     }
     const tab = ready.pages[state.currentTab] ? ready.pages.indexOf(false) : state.currentTab
