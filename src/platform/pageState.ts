@@ -182,7 +182,12 @@ export function keepScrollPosition(page: PageInstance, box: HTMLElement, content
     timer = setTimeout(write, SCROLL_WRITE_MS)
   }
   const onLeave = () => {
-    if (timer !== undefined) write()
+    // A scroll event comes with the next frame: a tab left within the frame
+    // of a scroll has not heard of it yet, so the page on top is read now.
+    if (wanted === undefined && onTop() && box.scrollTop !== lastTop) {
+      lastTop = box.scrollTop
+      write()
+    } else if (timer !== undefined) write()
   }
 
   box.addEventListener('scroll', onScroll, { passive: true })
