@@ -22,7 +22,11 @@ function scrollBox(contentHeight: number) {
       box.dispatchEvent(new Event('scroll'))
     },
   })
-  return { box, content, view }
+  /** Moves the box as a scroll whose event the browser has not dispatched yet (it comes with the next frame). */
+  const moveBeforeItsEvent = (value: number) => {
+    top = value
+  }
+  return { box, content, view, moveBeforeItsEvent }
 }
 
 /** Resize observers that report when the test says the content changed size. */
@@ -78,6 +82,17 @@ describe('the page scroll position kept with the page', () => {
     box.scrollTop = 0
     vi.advanceTimersByTime(250)
     expect(kept(page)).toBe('1500')
+  })
+
+  it('keeps where the page stands when the tab is left before the scroll event came', () => {
+    const page = pageOf(false)
+    const { box, content, moveBeforeItsEvent } = scrollBox(3000)
+    keepScrollPosition(page, box, content, () => true)
+    box.scrollTop = 2400
+    vi.advanceTimersByTime(250)
+    moveBeforeItsEvent(0)
+    window.dispatchEvent(new Event('pagehide'))
+    expect(kept(page)).toBe('0')
   })
 
   it('writes nothing once the page closed', () => {
